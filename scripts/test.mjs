@@ -1,0 +1,19 @@
+// `npm test`: every check, in the order CI runs them.
+import { ensureChromium, ensurePackages, run } from './setup.mjs';
+
+ensurePackages();
+ensureChromium();
+const steps = [
+  ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit tests', 'npx', ['vitest', 'run']],
+  ['build', 'npx', ['vite', 'build']],
+  ['harness build', 'npx', ['vite', 'build', '--config', 'vite.harness.config.ts']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+for (const [name, cmd, args] of steps) {
+  console.log(`\n━━ ${name} ━━`);
+  run(cmd, args);
+}
+console.log('\n✓ all checks passed');

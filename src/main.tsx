@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+import './config/design.css';
+
+createRoot(document.getElementById('root')!).render(<div>…</div>);

@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './types';
+import { webPreferences } from './web/web-preferences';
+import { webCredentials } from './web/web-credentials';
+import { webDevice } from './web/web-device';
+import { webSystemUi } from './web/web-system-ui';
+import { webAlipayPending, webImagesPending, webUpgrader, webWeChatPending } from './web/web-pending';
+import { nativePlatform } from './native/native-platform';
+
+export type * from './types';
+
+const webPlatform: Platform = {
+  preferences: webPreferences,
+  credentials: webCredentials,
+  device: webDevice,
+  systemUi: webSystemUi,
+  alipay: webAlipayPending,
+  wechat: webWeChatPending,
+  upgrader: webUpgrader,
+  images: webImagesPending,
+};
+
+/** The device facilities, chosen once at start. */
+export const platform: Platform = Capacitor.isNativePlatform() ? nativePlatform() : webPlatform;
+
+/** True when the iOS look and iOS-tied rules apply. */
+export const isIOS = (): boolean => platform.device.kind() === 'ios';

@@ -1,0 +1,113 @@
+/**
+ * One interface per device facility. Callers use these and never test the platform themselves,
+ * except for the behaviour that is tied to iOS or Android (the two looks, the consent dialogs,
+ * the upgrade path).
+ */
+
+export type PlatformKind = 'android' | 'ios';
+
+/** The app's ordinary key-value preference store. Values are JSON-serialisable. */
+export interface PreferenceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The platform's protected credential storage (Keychain / Keystore; encrypted on the web). */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface DeviceInfo {
+  /** Which look and which platform-tied rules apply. */
+  kind(): PlatformKind;
+  /** The installed version name, e.g. "1.0.3". */
+  appVersion(): Promise<string>;
+  /** True inside the Android/iOS shell, false in a browser. */
+  isNative(): boolean;
+}
+
+export interface SystemUi {
+  /** Allow only portrait, upright and upside down. */
+  lockPortrait(): Promise<void>;
+  /** Transparent status bar with dark content. */
+  setStatusBarTransparentDark(): Promise<void>;
+  /**
+   * Subscribe to the back key (Android hardware back; history back in a browser).
+   * Returns the unsubscribe function.
+   */
+  onBackKey(handler: () => void): () => void;
+  /** Leave the app. In a browser there is nothing to leave; the page stays. */
+  exitApp(): void;
+  /** Open a URL outside the app (browser, store page). */
+  openExternal(url: string): void;
+}
+
+/** Result of the Alipay app-payment call, as the SDK gives it. */
+export interface AlipayResult {
+  resultStatus: string;
+  memo: string;
+  result: string;
+}
+
+/** A WeChat Pay response on the SDK's response stream. */
+export interface WeChatPayResponse {
+  errCode: number;
+  errStr?: string;
+}
+
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+}
+
+export interface AlipayChannel {
+  isInstalled(): Promise<boolean>;
+  /** Hands the server-signed order text to the Alipay app; resolves with its result. */
+  pay(orderInfo: string): Promise<AlipayResult>;
+}
+
+export interface WeChatChannel {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Starts the payment; the outcome arrives on `onResponse`. Resolves false when it could not be started. */
+  pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Subscribe to payment responses. Returns the unsubscribe function. */
+  onResponse(listener: (response: WeChatPayResponse) => void): () => void;
+}
+
+export interface UpgradeProgress {
+  received: number;
+  total: number;
+}
+
+export interface Upgrader {
+  /**
+   * Android: download the package to "temp.apk" with progress, then hand it to the installer.
+   * iOS: open the App Store page. Web: open the URL.
+   */
+  upgrade(url: string, onProgress: (p: UpgradeProgress) => void): Promise<void>;
+}
+
+export interface ImageFacility {
+  /** Saves a PNG to the photo gallery (asks for permission where needed). Resolves true when saved. */
+  saveToGallery(png: Blob, fileName: string): Promise<boolean>;
+}
+
+export interface Platform {
+  preferences: PreferenceStore;
+  credentials: CredentialStore;
+  device: DeviceInfo;
+  systemUi: SystemUi;
+  alipay: AlipayChannel;
+  wechat: WeChatChannel;
+  upgrader: Upgrader;
+  images: ImageFacility;
+}
