@@ -22,7 +22,7 @@ export default tseslint.config(
     ignores: [
       'node_modules',
       'dist',
-      'dist-harness',
+      'dist-harness*',
       'test-results',
       'playwright-report',
       'bench-results',

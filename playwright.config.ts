@@ -52,14 +52,19 @@ export default defineConfig({
       },
     },
   ],
+  // E2E_HARNESS_ONLY=1 starts only the component harness (no demo server needed).
   webServer: [
-    {
-      // The demo server in test mode serves the built app and the business API from one origin.
-      command: `node scripts/e2e-server.mjs --port ${APP_PORT} --version-port ${VERSION_PORT}`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
-    },
+    ...(process.env.E2E_HARNESS_ONLY
+      ? []
+      : [
+          {
+            // The demo server in test mode serves the built app and the business API from one origin.
+            command: `node scripts/e2e-server.mjs --port ${APP_PORT} --version-port ${VERSION_PORT}`,
+            url: `http://127.0.0.1:${APP_PORT}/`,
+            reuseExistingServer: !process.env.CI,
+            timeout: 60_000,
+          },
+        ]),
     {
       command: `npx vite preview --config vite.harness.config.ts --port ${HARNESS_PORT} --strictPort --host 127.0.0.1`,
       url: `http://127.0.0.1:${HARNESS_PORT}/harness/`,

@@ -7,9 +7,13 @@ import { resolve } from 'node:path';
 // Component harness pages for browser tests and benchmarks. Built into dist-harness/,
 // never into the shipped app.
 const root = resolve(import.meta.dirname, 'harness');
+// HARNESS_PAGES=a,b builds only those pages; HARNESS_OUT_DIR moves the output (parallel work).
+const only = process.env.HARNESS_PAGES?.split(',').filter(Boolean);
+const outDir = resolve(import.meta.dirname, process.env.HARNESS_OUT_DIR ?? 'dist-harness');
 const pages = Object.fromEntries(
   readdirSync(root)
     .filter((f) => f.endsWith('.html'))
+    .filter((f) => !only || f === 'index.html' || only.includes(f.replace(/\.html$/, '')))
     .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
 );
 
@@ -20,7 +24,7 @@ export default defineConfig({
   base: '/harness/',
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
-    outDir: resolve(import.meta.dirname, 'dist-harness'),
+    outDir,
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: { input: pages },
