@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { SharedPreferencesUtils as Prefs } from './preferences';
+import { memoryStore } from './testing/memory-stores';
+
+function install(prefs: Record<string, string> = {}, creds: Record<string, string> = {}) {
+  const preferences = memoryStore(prefs);
+  const credentials = memoryStore(creds);
+  Prefs.setStoresForTests({ preferences, credentials });
+  return { preferences, credentials };
+}
+
+afterEach(() => Prefs.setStoresForTests(null));
+
+describe('SharedPreferencesUtils', () => {
+  it('starts empty: no token, agreement never given', async () => {
+    install();
+    expect(await Prefs.getToken()).toBe('');
+    expect(await Prefs.getAgreement()).toBeNull();
+  });
+
+  it('keeps the token in the protected store only', async () => {
+    const { preferences, credentials } = install();
+    await Prefs.setToken('t-1');
+    expect(await Prefs.getToken()).toBe('t-1');
+    expect(credentials.data.get('tokenGym')).toBe('t-1');
+    expect(preferences.data.has('tokenGym')).toBe(false);
+  });
+
+  it('moves a token left in the ordinary store into the protected one', async () => {
+    const { preferences, credentials } = install({ tokenGym: 'old-install' });
+    expect(await Prefs.getToken()).toBe('old-install');
+    expect(credentials.data.get('tokenGym')).toBe('old-install');
+    expect(preferences.data.has('tokenGym')).toBe(false);
+    Prefs.setStoresForTests({ preferences, credentials }); // a restart reads it back from the protected store
+    expect(await Prefs.getToken()).toBe('old-install');
+  });
+
+  it('removeToken takes effect at once and reaches storage afterwards', async () => {
+    const { credentials } = install({}, { tokenGym: 'abc' });
+    expect(await Prefs.getToken()).toBe('abc');
+    void Prefs.removeToken();
+    expect(await Prefs.getToken()).toBe('');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(credentials.data.has('tokenGym')).toBe(false);
+  });
+
+  it('a token written while the first read is under way wins', async () => {
+    install({}, { tokenGym: 'stale' });
+    const reading = Prefs.getToken();
+    await Prefs.setToken('fresh');
+    expect(await reading).toBe('fresh');
+    expect(await Prefs.getToken()).toBe('fresh');
+  });
+
+  it('setAgreement stores true and stays true', async () => {
+    const { preferences } = install();
+    await Prefs.setAgreement();
+    await Prefs.setAgreement();
+    expect(await Prefs.getAgreement()).toBe(true);
+    expect(preferences.data.get('isReadAgreementGym')).toBe('true');
+  });
+});

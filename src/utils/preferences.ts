@@ -1,0 +1,81 @@
+import { platform } from '../platform';
+import type { CredentialStore, PreferenceStore } from '../platform/types';
+
+const TOKEN_KEY = 'tokenGym';
+const AGREEMENT_KEY = 'isReadAgreementGym';
+
+/**
+ * The two values the app keeps between runs: the sign-in token (protected storage) and the
+ * agreement flag (ordinary preferences). Reads see every earlier write at once, even before the
+ * platform store has finished writing, like the platform's own in-memory view.
+ */
+export class SharedPreferencesUtils {
+  private static stores: { preferences: PreferenceStore; credentials: CredentialStore } | null = null;
+  /** The token as last written or read; undefined until first read. */
+  private static tokenCache: string | undefined;
+  private static pendingWrite: Promise<void> = Promise.resolve();
+
+  /** For tests: use other stores and forget what was cached. */
+  static setStoresForTests(
+    stores: { preferences: PreferenceStore; credentials: CredentialStore } | null,
+  ): void {
+    this.stores = stores;
+    this.tokenCache = undefined;
+    this.pendingWrite = Promise.resolve();
+  }
+
+  private static get s() {
+    return this.stores ?? platform;
+  }
+
+  /** The stored token, or "" when none. Moves a token left in the ordinary store by an older install. */
+  static async getToken(): Promise<string> {
+    if (this.tokenCache !== undefined) return this.tokenCache;
+    await this.pendingWrite;
+    if (this.tokenCache !== undefined) return this.tokenCache;
+    const { credentials, preferences } = this.s;
+    let token = await credentials.get(TOKEN_KEY);
+    if (token === null) {
+      const legacy = await preferences.get(TOKEN_KEY);
+      if (legacy !== null) {
+        // Store the protected copy before deleting the readable one, so a crash between the two loses nothing.
+        await credentials.set(TOKEN_KEY, legacy);
+        await preferences.remove(TOKEN_KEY);
+        token = legacy;
+      }
+    }
+    // A write or removal may have happened while we were reading; it wins.
+    if (this.tokenCache !== undefined) return this.tokenCache;
+    this.tokenCache = token ?? '';
+    return this.tokenCache;
+  }
+
+  static async setToken(token: string): Promise<void> {
+    this.tokenCache = token;
+    const write = this.pendingWrite.then(() => this.s.credentials.set(TOKEN_KEY, token));
+    this.pendingWrite = write.catch(() => {});
+    await write;
+  }
+
+  /** Takes effect at once for every later getToken; the storage write finishes in the background. */
+  static removeToken(): Promise<void> {
+    this.tokenCache = '';
+    const { credentials, preferences } = this.s;
+    const write = this.pendingWrite.then(async () => {
+      await credentials.remove(TOKEN_KEY);
+      await preferences.remove(TOKEN_KEY);
+    });
+    this.pendingWrite = write.catch(() => {});
+    return Promise.resolve();
+  }
+
+  /** true once accepted; null when never stored (not the same as false). */
+  static async getAgreement(): Promise<true | null> {
+    const v = await this.s.preferences.get(AGREEMENT_KEY);
+    return v === null ? null : v === 'true' ? true : null;
+  }
+
+  static async setAgreement(): Promise<void> {
+    await this.s.preferences.set(AGREEMENT_KEY, 'true');
+  }
+}
