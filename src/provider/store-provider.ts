@@ -1,0 +1,74 @@
+import { ChangeNotifier } from '../utils/change-notifier';
+import { isJsonObject, type Json, type JsonObject } from '../utils/json';
+
+/** A store record: the server's own record with `groupName`, `groupId` and `icon` taken from its group. */
+export type StoreRecord = JsonObject & { groupName: Json; groupId: Json; icon: Json };
+
+/** A wallet record: the server's own record with `groupName` and `groupId` of its group. */
+export type WalletRecord = JsonObject & { groupName: Json; groupId: Json };
+
+/**
+ * Flattens brand groups into their member records, in the server's order, stamping each with its
+ * group's name and id (and whatever else `stamp` adds). Returns null when the shape is not a list of
+ * groups each holding a list, so a malformed reply can leave the shown list untouched.
+ */
+export function flattenGroups<T extends JsonObject>(
+  data: Json | undefined,
+  member: string,
+  stamp: (group: JsonObject, record: JsonObject) => T,
+): T[] | null {
+  if (!Array.isArray(data)) return null;
+  const out: T[] = [];
+  for (const group of data) {
+    if (!isJsonObject(group)) return null;
+    const records = group[member];
+    if (!Array.isArray(records)) return null;
+    for (const r of records) {
+      if (!isJsonObject(r)) return null;
+      out.push(stamp(group, r));
+    }
+  }
+  return out;
+}
+
+export const stampWallet = (group: JsonObject, wallet: JsonObject): WalletRecord => ({
+  ...wallet,
+  groupName: group.name ?? null,
+  groupId: group.id ?? null,
+});
+
+/** The store tab's list. */
+export class StoreProvider extends ChangeNotifier {
+  storeDataList: StoreRecord[] = [];
+
+  /** Replaces the list with the stores of every group; a malformed reply changes nothing. Returns whether it applied. */
+  getDataList(list: Json | undefined): boolean {
+    const flat = flattenGroups<StoreRecord>(list, 'store', (group, store) => ({
+      ...store,
+      groupName: group.name ?? null,
+      groupId: group.id ?? null,
+      // Every store of a group shows the group's logo, whatever its own record says.
+      icon: group.icon ?? null,
+    }));
+    if (flat === null) return false;
+    this.storeDataList = flat;
+    this.notifyListeners();
+    return true;
+  }
+}
+
+/** What the store tab takes from the auto-login reply. */
+export interface AutoLoginWallets {
+  wallets: WalletRecord[];
+  /** Position of the first unpaid wallet; the list's length when none is unpaid. */
+  unpaidIndex: number;
+  anyUnpaid: boolean;
+}
+
+export function readAutoLoginWallets(data: Json | undefined): AutoLoginWallets {
+  const wallet = isJsonObject(data) ? data.wallet : undefined;
+  const wallets = flattenGroups(wallet, 'wallet', stampWallet) ?? [];
+  let unpaidIndex = 0;
+  while (unpaidIndex < wallets.length && wallets[unpaidIndex].unpaid !== true) unpaidIndex++;
+  return { wallets, unpaidIndex, anyUnpaid: unpaidIndex < wallets.length };
+}
