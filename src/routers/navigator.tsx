@@ -1,0 +1,310 @@
+import {
+  Component,
+  Suspense,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { platform, isIOS } from '../platform';
+import { useListenable } from '../utils/use-listenable';
+import { AllGlobelKey, type AppRouteHandle, type GlobalKey, type NavigatorHandle } from './all-globel-key';
+import { bindBackKey } from './back-key';
+import { NavigatorController } from './navigator-controller';
+import type { RouteEntry, RouteStack, RouteStatus } from './navigator-core';
+import { pageMotion, routeMotions, runMotion, type MotionName, type RouteElements } from './transitions';
+import { RouteContext } from './use-route';
+
+export interface NavigatorProps {
+  /** The first screen. It is not a route path: the app root chooses it (from the stored token). */
+  initial: ReactNode;
+  /** The slot through which code without a screen reaches this navigator. Default `AllGlobelKey.globalKey`. */
+  navigatorKey?: GlobalKey<NavigatorHandle>;
+  /** Animate transitions. Default true. */
+  animate?: boolean;
+}
+
+type Entry = RouteEntry<ReactNode>;
+
+/**
+ * The app's stack navigator. Every route stays mounted until it is closed; routes beneath the top
+ * are inert, and hidden once a page covers them, so their state and scroll positions survive.
+ * Short messages are drawn on the overlay layer above all routes.
+ */
+export function Navigator({
+  initial,
+  navigatorKey = AllGlobelKey.globalKey,
+  animate = true,
+}: NavigatorProps) {
+  const [controller] = useState(() => new NavigatorController<ReactNode>(null));
+  const stack = controller.stack;
+  useListenable(stack);
+  const elements = useRef(new Map<Entry, RouteElements>()).current;
+  const moving = useRef(new WeakSet<Entry>()).current;
+  const root = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    navigatorKey.currentState = controller;
+    return () => {
+      if (navigatorKey.currentState === controller) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, controller]);
+
+  useEffect(
+    () =>
+      bindBackKey(
+        () => controller.maybePop(),
+        platform.systemUi,
+        platform.device.isNative() ? null : window.history,
+      ),
+    [controller],
+  );
+
+  // Start the transitions of routes that entered or left in this commit, before the frame paints.
+  useLayoutEffect(() => {
+    for (const entry of stack.entries) {
+      const phase = entry.status === 'entering' ? 'in' : entry.status === 'exiting' ? 'out' : null;
+      if (!phase || moving.has(entry)) continue;
+      moving.add(entry);
+      if (phase === 'in') blurInside(root.current, entry, elements);
+      const done = animate ? runRouteMotion(stack, entry, phase, elements) : Promise.resolve();
+      void done.then(() => (phase === 'in' ? stack.finishEnter(entry) : stack.finishExit(entry)));
+    }
+    for (const entry of [...elements.keys()]) if (!stack.entries.includes(entry)) elements.delete(entry);
+  });
+
+  const top = stack.top;
+  return (
+    <div ref={root} style={styles.navigator} data-navigator="">
+      {stack.entries.map((entry) => (
+        <RouteView
+          key={entry.id}
+          entry={entry}
+          route={controller.handleOf(entry)}
+          content={stack.isHome(entry) ? initial : entry.payload}
+          status={entry.status}
+          hidden={stack.isHidden(entry)}
+          inert={entry !== top}
+          ios={isIOS()}
+          elements={elements}
+        />
+      ))}
+      <OverlayView controller={controller} />
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  entry: Entry;
+  route: AppRouteHandle;
+  content: ReactNode;
+  status: RouteStatus;
+  hidden: boolean;
+  inert: boolean;
+  ios: boolean;
+  elements: Map<Entry, RouteElements>;
+}
+
+/** One route. Memoised: a push or pop above re-renders it only when its own visibility changes. */
+const RouteView = memo(function RouteView({
+  entry,
+  route,
+  content,
+  status,
+  hidden,
+  inert,
+  ios,
+  elements,
+}: RouteViewProps) {
+  const { kind, transition, barrierColor, dismissible, useSafeArea, name } = entry.settings;
+  const els = elements.get(entry) ?? { root: null, barrier: null, content: null };
+  elements.set(entry, els);
+  const motion = pageMotion(transition, ios);
+
+  const body = (
+    <RouteErrorBoundary route={route}>
+      <Suspense fallback={kind === 'page' ? <div style={styles.blankPage} /> : null}>{content}</Suspense>
+    </RouteErrorBoundary>
+  );
+
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        ref={(el) => void (els.root = el)}
+        style={{
+          ...styles.route,
+          ...(kind === 'page' ? styles.page : null),
+          ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
+          visibility: hidden ? 'hidden' : undefined,
+        }}
+        inert={inert}
+        aria-hidden={inert || undefined}
+        data-route={name}
+        data-kind={kind}
+        data-status={status}
+      >
+        {kind === 'page' ? (
+          body
+        ) : (
+          <>
+            <div
+              ref={(el) => void (els.barrier = el)}
+              style={{ ...styles.barrier, background: barrierColor }}
+            />
+            <div
+              style={{
+                ...styles.overlayArea,
+                ...(kind === 'sheet' ? styles.sheetArea : styles.dialogArea),
+                ...(useSafeArea && kind === 'dialog' ? styles.safeArea : null),
+              }}
+              data-barrier=""
+              onClick={(e) => {
+                // Only a tap on the barrier itself, not one inside the content.
+                if (e.target === e.currentTarget && dismissible) route.pop();
+              }}
+            >
+              <div
+                ref={(el) => void (els.content = el)}
+                style={kind === 'sheet' ? styles.sheetContent : styles.dialogContent}
+                role="dialog"
+                aria-modal="true"
+              >
+                {body}
+              </div>
+            </div>
+          </>
+        )}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+/** The entering route and the page beneath it move together; a leaving one reveals it. */
+function runRouteMotion(
+  stack: RouteStack<ReactNode>,
+  entry: Entry,
+  phase: 'in' | 'out',
+  elements: Map<Entry, RouteElements>,
+): Promise<void> {
+  const els = elements.get(entry);
+  if (!els) return Promise.resolve();
+  const motion = pageMotion(entry.settings.transition, isIOS());
+  const runs = routeMotions(entry.settings.kind, motion, phase).map((s) =>
+    runMotion(els[s.el], s.motion, { hold: phase === 'out' }),
+  );
+  if (entry.settings.kind === 'page' && motion === 'slide') {
+    const below = pageBelow(stack, entry);
+    const name: MotionName = phase === 'in' ? 'coverBySlide' : 'uncoverBySlide';
+    if (below) runs.push(runMotion(elements.get(below)?.root ?? null, name));
+  }
+  return Promise.all(runs).then(() => undefined);
+}
+
+/** The page a sliding page covers: the nearest page beneath it that is still drawn. */
+function pageBelow(stack: RouteStack<ReactNode>, entry: Entry): Entry | null {
+  const list = stack.entries;
+  for (let i = list.indexOf(entry) - 1; i >= 0; i--) {
+    const e = list[i];
+    if (e.settings.kind === 'page' && e.status !== 'exiting') return e;
+  }
+  return null;
+}
+
+/** A text field in a covered route must not keep the keyboard open. */
+function blurInside(root: HTMLElement | null, entering: Entry, elements: Map<Entry, RouteElements>): void {
+  const active = document.activeElement;
+  if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return;
+  if (!elements.get(entering)?.root?.contains(active)) active.blur();
+}
+
+/** The layer above every route; re-renders alone when a short message comes or goes. */
+function OverlayView({ controller }: { controller: NavigatorController<ReactNode> }) {
+  useListenable(controller.overlay);
+  return (
+    <div style={styles.overlayLayer} data-overlay="">
+      {controller.overlay.entries.map((e) => (
+        <OverlayItem key={e.id} content={e.payload} />
+      ))}
+    </div>
+  );
+}
+
+const OverlayItem = memo(function OverlayItem({ content }: { content: ReactNode }) {
+  return <>{content}</>;
+});
+
+/** A screen that throws while drawing shows a notice in its own route; the rest of the app lives on. */
+class RouteErrorBoundary extends Component<
+  { route: AppRouteHandle; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`route ${this.props.route.name} failed to draw`, error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { route } = this.props;
+    return (
+      <div style={styles.failed} role="alert">
+        <p style={{ margin: 0 }}>页面出错了</p>
+        {route.navigator.canPop() && (
+          <button type="button" style={styles.failedButton} onClick={() => route.pop()}>
+            返回
+          </button>
+        )}
+      </div>
+    );
+  }
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const styles = {
+  navigator: { position: 'fixed', inset: 0, overflow: 'hidden', background: '#FFFFFF' },
+  route: { ...fill, overflow: 'hidden' },
+  page: { background: '#FFFFFF' },
+  slideShadow: { boxShadow: '-6px 0 18px rgba(0, 0, 0, 0.12)' },
+  blankPage: { ...fill, background: '#FFFFFF' },
+  barrier: fill,
+  overlayArea: { ...fill, display: 'flex' },
+  dialogArea: { alignItems: 'center', justifyContent: 'center' },
+  sheetArea: { flexDirection: 'column', justifyContent: 'flex-end' },
+  safeArea: {
+    padding:
+      'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  },
+  // Not positioned: content that fills the screen (the loading overlay) sizes against the route.
+  dialogContent: { maxWidth: '100%', maxHeight: '100%' },
+  sheetContent: { position: 'relative', width: '100%' },
+  overlayLayer: { ...fill, pointerEvents: 'none', zIndex: 1 },
+  failed: {
+    ...fill,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    color: '#646464',
+    fontSize: 16,
+    background: '#FFFFFF',
+  },
+  failedButton: {
+    padding: '8px 24px',
+    border: 'none',
+    borderRadius: 4,
+    background: '#C0191F',
+    color: '#FFFFFF',
+    fontSize: 16,
+  },
+} satisfies Record<string, CSSProperties>;

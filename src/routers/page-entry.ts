@@ -1,0 +1,40 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+/** A screen whose code loads on first use. */
+export interface PageEntry<A> {
+  /** The screen's title, shown by the stand-in page until the screen exists. */
+  readonly title: string;
+  /** Loads the screen's code; the same promise for every caller until it fails (then it may retry). */
+  load(): Promise<ComponentType<A>>;
+  /** The component once loaded, so a route pushed after `load` renders without suspending. */
+  readonly loaded: ComponentType<A> | null;
+  /** The lazily loading component, for rendering before `load` has finished. */
+  readonly Lazy: LazyExoticComponent<ComponentType<A>>;
+}
+
+export function lazyPage<A>(
+  title: string,
+  importer: () => Promise<{ default: ComponentType<A> }>,
+): PageEntry<A> {
+  let pending: Promise<ComponentType<A>> | null = null;
+  const entry: { -readonly [K in keyof PageEntry<A>]: PageEntry<A>[K] } = {
+    title,
+    loaded: null,
+    load() {
+      pending ??= importer().then(
+        (m) => {
+          entry.loaded = m.default;
+          return m.default;
+        },
+        (error: unknown) => {
+          // A failed chunk fetch (offline) must not poison every later attempt.
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    Lazy: lazy(async () => ({ default: await entry.load() })),
+  };
+  return entry;
+}

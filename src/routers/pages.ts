@@ -1,0 +1,27 @@
+import type { ComponentType } from 'react';
+import { lazyPage } from './page-entry';
+import type { BarArgs, NoArgs, TbcArgs, TimetableArgs, WalletArgs, WeekTimetableArgs } from './route-args';
+
+/**
+ * The screen of every route, each loaded on demand so the first screen's code stays small.
+ * A screen that is not built yet stands as a titled page showing its arguments; building it means
+ * pointing its entry at the real module, e.g.
+ * `lazyPage('登录', () => import('../view/login/login-page').then((m) => ({ default: m.LoginPage })))`.
+ */
+function standIn<A>(title: string): () => Promise<{ default: ComponentType<A> }> {
+  return () => import('./placeholder-page').then((m) => ({ default: m.placeholderPage<A>(title) }));
+}
+
+export const pages = {
+  login: lazyPage<NoArgs>('登录', standIn('登录')),
+  bar: lazyPage<BarArgs>('首页', standIn('首页')),
+  timetable: lazyPage<TimetableArgs>('课表', standIn('课表')),
+  weekTimetable: lazyPage<WeekTimetableArgs>('周课表', standIn('周课表')),
+  billDetail: lazyPage<WalletArgs>('账单明细', standIn('账单明细')),
+  recharge: lazyPage<WalletArgs>('充值', standIn('充值')),
+  reSuccess: lazyPage<NoArgs>('充值成功', standIn('充值成功')),
+  paySuccess: lazyPage<NoArgs>('支付成功', standIn('支付成功')),
+  privacyAgreement: lazyPage<NoArgs>('隐私协议', standIn('隐私协议')),
+  userAgreement: lazyPage<NoArgs>('用户协议', standIn('用户协议')),
+  tbc: lazyPage<TbcArgs>('待确认', standIn('待确认')),
+};

@@ -1,0 +1,56 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { AppRouteHandle, NavigatorHandle } from './all-globel-key';
+
+/** The route a component is drawn in; provided by the navigator around every route. */
+export const RouteContext = createContext<AppRouteHandle | null>(null);
+
+export interface RouteApi {
+  /** Closes this screen's own route with a result for its opener. */
+  pop(result?: unknown): boolean;
+  /** This route is uppermost (it receives the back key). Re-renders when that changes. */
+  isTop: boolean;
+  route: AppRouteHandle;
+  navigator: NavigatorHandle;
+}
+
+function useRouteHandle(): AppRouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute must be used inside a route of the Navigator');
+  return route;
+}
+
+/** The page's own route handle. */
+export function useRoute(): RouteApi {
+  const route = useRouteHandle();
+  const stack = route.navigator.stack;
+  const isTop = useSyncExternalStore(
+    (onChange) => {
+      stack.addListener(onChange);
+      return () => stack.removeListener(onChange);
+    },
+    () => route.isTop,
+  );
+  return useMemo(
+    () => ({ pop: (result?: unknown) => route.pop(result), isTop, route, navigator: route.navigator }),
+    [route, isTop],
+  );
+}
+
+/** The navigator this component is drawn in. */
+export function useNavigator(): NavigatorHandle {
+  return useRouteHandle().navigator;
+}
+
+/**
+ * Claims the back key for this route while it is top. The handler returns true when it handled
+ * the press (the route stays); false lets the press through: the route closes, or on the only
+ * route the app is left.
+ */
+export function useBackKey(handler: () => boolean): void {
+  const route = useRouteHandle();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => route.claimBack(() => latest.current()), [route]);
+}
