@@ -29,6 +29,8 @@ export const Settings = {
   wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) || 'wx0000000000demo',
   universalLink: (env.VITE_UNIVERSAL_LINK as string | undefined) || 'https://example.invalid/app/',
   appStoreId: (env.VITE_APP_STORE_ID as string | undefined) || '0000000000',
+  /** The Android application id, for the app-market page when no download address is given. */
+  androidPackage: (env.VITE_ANDROID_PACKAGE as string | undefined) || 'com.velora.storemanager',
   /** "ios" makes the web build take the iOS look; anything else is Android. */
   webPlatform: (env.VITE_PLATFORM as string | undefined) || 'android',
 };

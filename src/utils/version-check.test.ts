@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decideUpgrade, safeDownloadUrl } from './version-check';
+import type { Json, JsonObject } from './json';
 
-const reply = (version: unknown, level: unknown = 0, url: unknown = 'https://dl.example/app.apk') => ({
+const reply = (version: Json, level: Json = 0, url: Json = 'https://dl.example/app.apk'): JsonObject => ({
   code: 1,
   msg: '',
   data: { version: { version, level, url } },

@@ -1,0 +1,135 @@
+import { useEffect, useState } from 'react';
+import { Colors } from '../../config/colors';
+import { dh, dw, sp } from '../../config/design';
+import { NewToast } from '../../components/toast/new-toast';
+import { TxtMinBox } from '../../components/txt-min-box/txt-min-box';
+import {
+  PRIVACY_TEXT,
+  PRIVACY_TITLE,
+  USER_TEXT,
+  USER_TITLE,
+} from '../../components/agreement-text/agreement-texts';
+import { VersionCheckApp } from '../../components/upgrade-dialog/version-check-app';
+import { Application, showDialog, useDoubleBackExit, useRoute } from '../../routers';
+import { isIOS } from '../../platform';
+import { DataUtils } from '../../utils/data-utils';
+import { isJsonObject } from '../../utils/json';
+import { SharedPreferencesUtils } from '../../utils/preferences';
+import { ConsentDialog } from './consent-dialog';
+import { DottedLine } from './dotted-line';
+import { LockIcon, LoginField, PersonIcon } from './login-field';
+
+/** Asks for both consents, one after the other; nothing is stored unless both are given. */
+async function askConsent(): Promise<void> {
+  const privacy = await showDialog<boolean>(
+    <ConsentDialog title={PRIVACY_TITLE} paragraphs={PRIVACY_TEXT} />,
+    {
+      dismissible: false,
+      name: 'consent-privacy',
+    },
+  );
+  if (privacy !== true) return;
+  await showDialog<boolean>(
+    <ConsentDialog
+      title={USER_TITLE}
+      paragraphs={USER_TEXT}
+      onAgree={() => SharedPreferencesUtils.setAgreement()}
+    />,
+    { dismissible: false, name: 'consent-user' },
+  );
+}
+
+/** The sign-in screen. */
+export function LoginPage() {
+  const route = useRoute();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  useDoubleBackExit();
+
+  useEffect(() => {
+    VersionCheckApp.checkAppUpgrade();
+    if (isIOS()) return;
+    let cancelled = false;
+    void SharedPreferencesUtils.getAgreement().then((agreed) => {
+      if (!cancelled && agreed === null) void askConsent().catch((e) => console.warn('consent dialog', e));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const _loginEvent = async () => {
+    if (account === '') return new NewToast().toast('账号不能为空');
+    if (password === '') return new NewToast().toast('密码不能为空');
+    let result;
+    try {
+      result = await DataUtils.login({ username: account, password });
+    } catch {
+      return new NewToast().toast('服务器返回的数据有误，请稍后重试');
+    }
+    if (!result.ok) return new NewToast().toast(result.error);
+    const data = result.value.data;
+    const token = isJsonObject(data) ? data.token : undefined;
+    if (typeof token !== 'string') return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    await SharedPreferencesUtils.setToken(token);
+    await Application.router.navigate(route.route, '/bar', { clearStack: true });
+  };
+
+  return (
+    <div
+      style={styles.page}
+      onPointerDown={(e) => {
+        // A tap outside the fields closes the keyboard.
+        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}
+    >
+      <div style={styles.scroll}>
+        <img src="assets/images/loginicon.png" alt="" style={styles.logo} />
+        <div style={styles.form}>
+          <LoginField label="账号" icon={<PersonIcon />} value={account} onChange={setAccount} />
+          <DottedLine />
+          <LoginField label="密码" icon={<LockIcon />} value={password} onChange={setPassword} secret />
+          <DottedLine />
+          <div style={styles.notice}>{TxtMinBox.txt('仅供Velora合作品牌门店使用', 24, '#B4B4B4', true)}</div>
+          <button type="button" style={styles.button} onClick={() => void _loginEvent()}>
+            登录
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  page: {
+    position: 'absolute',
+    inset: 0,
+    backgroundImage: 'url(assets/images/bg.png)',
+    backgroundSize: '100% 100%',
+    backgroundColor: Colors.white,
+  },
+  scroll: {
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  },
+  logo: { width: dw(220), height: dw(220), marginTop: dh(200), objectFit: 'contain' },
+  form: { width: dw(600), marginTop: dh(110) },
+  notice: { marginTop: dw(40), display: 'flex', justifyContent: 'center' },
+  button: {
+    width: '100%',
+    height: dw(92),
+    marginTop: dw(60),
+    borderRadius: dw(10),
+    background: Colors.brandRed,
+    color: Colors.white,
+    fontSize: sp(32),
+    fontWeight: 600,
+    letterSpacing: '0.2em',
+  },
+} as const;
