@@ -3,6 +3,8 @@
  * or token never reaches the sink in any form (plain, percent-encoded, "+"-encoded or JSON-escaped),
  * whatever line it appears in.
  */
+import { encodeQueryComponent } from './uri';
+
 export const MASK = '******';
 
 type Sink = (line: string) => void;
@@ -35,13 +37,6 @@ function forms(secret: string): string[] {
   const query = uri.replace(/%20/g, '+');
   const strictQuery = encodeQueryComponent(secret);
   return [...new Set([secret, json, uri, query, strictQuery])];
-}
-
-/** Percent-encoding of a query component: only A–Z a–z 0–9 - . _ ~ stay; a space becomes "+". */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
 }
 
 export function scrub(line: string): string {

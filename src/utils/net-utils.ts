@@ -1,6 +1,7 @@
 import { SharedPreferencesUtils } from './preferences';
 import { isJsonObject, type Json, type JsonObject } from './json';
-import { MASK, encodeQueryComponent, log, rememberSecret } from './log';
+import { MASK, log, rememberSecret } from './log';
+import { encodeQueryComponent } from './uri';
 
 /** A parameter value: a text, a number, a list of such values, or absent. */
 export type ParamScalar = string | number;
