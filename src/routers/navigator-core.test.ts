@@ -60,6 +60,7 @@ describe('RouteStack', () => {
     await expect(a.result).resolves.toBe('x');
     expect(names()).toEqual(['home', 'b']);
     expect(drawn()).toEqual(['home:idle', 'b:entering']);
+    expect(stack.isTop(b)).toBe(true);
     expect(stack.remove(a)).toBe(false);
   });
 

@@ -44,7 +44,8 @@ export function Navigator({
   const stack = controller.stack;
   useListenable(stack);
   const elements = useRef(new Map<Entry, RouteElements>()).current;
-  const moving = useRef(new WeakSet<Entry>()).current;
+  // Routes whose entering and whose leaving transitions have been started, one set per phase.
+  const started = useRef({ in: new WeakSet<Entry>(), out: new WeakSet<Entry>() }).current;
   const root = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -68,8 +69,8 @@ export function Navigator({
   useLayoutEffect(() => {
     for (const entry of stack.entries) {
       const phase = entry.status === 'entering' ? 'in' : entry.status === 'exiting' ? 'out' : null;
-      if (!phase || moving.has(entry)) continue;
-      moving.add(entry);
+      if (!phase || started[phase].has(entry)) continue;
+      started[phase].add(entry);
       if (phase === 'in') blurInside(root.current, entry, elements);
       const done = animate ? runRouteMotion(stack, entry, phase, elements) : Promise.resolve();
       void done.then(() => (phase === 'in' ? stack.finishEnter(entry) : stack.finishExit(entry)));
