@@ -1,0 +1,246 @@
+import { AnimationController } from './animation-controller';
+import { toCssColor, type Rgba } from './color-math';
+import { Curves } from './curves';
+import { browserClock, type FrameClock } from './frame-clock';
+import { IndicatorPainter, type TabOffsets } from './indicator-math';
+import { centredScrollOffset, followScrollOffset, type RowGeometry } from './scroll-offset';
+import { TAB_SCROLL_DURATION, type TabController } from './tab-controller';
+import { tabStyle, tabStylings, type TabBarSnapshot, type TabLabelStyle } from './tab-style';
+
+export interface TabBarLook {
+  isScrollable: boolean;
+  labelStyle: TabLabelStyle;
+  unselectedLabelStyle: TabLabelStyle;
+  labelColor: Rgba;
+  unselectedLabelColor: Rgba;
+  /** 'label': the indicator is as wide as the label; 'tab': as wide as the whole tab. */
+  indicatorSize: 'tab' | 'label';
+  /** Inset of the indicator on every side, logical pixels. */
+  indicatorPadding: number;
+}
+
+export interface TabBarElements {
+  scroller: HTMLElement;
+  row: HTMLElement;
+  indicator: HTMLElement;
+  cells: readonly HTMLElement[];
+  /** Unscaled boxes around the labels: their widths are the labels' laid-out widths. */
+  labelBoxes: readonly HTMLElement[];
+  /** The scaled labels. */
+  labels: readonly HTMLElement[];
+}
+
+/** Width in px of the indicator element before scaling; the paint scales it to the span. */
+export const INDICATOR_BASE_WIDTH = 100;
+
+interface WrittenStyle {
+  color: string;
+  weight: string;
+  spacing: string;
+  family: string;
+  transform: string;
+}
+
+/**
+ * The DOM side of the tab bar: measures the row, follows the controller, and paints the labels and
+ * the underline by writing styles directly, so no frame of a change or swipe re-renders React.
+ */
+export class TabBarBinding {
+  private controller: TabController | null = null;
+  private look: TabBarLook | null = null;
+  private els: TabBarElements | null = null;
+  private readonly painter = new IndicatorPainter();
+  private offsets: TabOffsets = [];
+  private rtl = false;
+  private currentIndex = 0;
+  private initialScrollDone = false;
+  private paintQueued = false;
+  private written: (WrittenStyle | undefined)[] = [];
+  private readonly rowScroll: AnimationController;
+
+  constructor(clock: FrameClock = browserClock) {
+    this.rowScroll = AnimationController.unbounded({ clock });
+    this.rowScroll.addListener(() => this.writeRowOffset(this.rowScroll.value));
+  }
+
+  /** The index the bar regards as current. */
+  get index(): number {
+    return this.currentIndex;
+  }
+
+  attach(controller: TabController): void {
+    this.detach();
+    this.controller = controller;
+    this.currentIndex = controller.index;
+    this.painter.lastSpan = null;
+    controller.addListener(this.onControllerTick);
+    controller.animation.addListener(this.onAnimationTick);
+    this.queuePaint();
+  }
+
+  detach(): void {
+    this.controller?.removeListener(this.onControllerTick);
+    this.controller?.animation.removeListener(this.onAnimationTick);
+    this.controller = null;
+  }
+
+  setLook(look: TabBarLook): void {
+    const wasScrollable = this.look?.isScrollable;
+    this.look = look;
+    this.written = [];
+    if (wasScrollable !== look.isScrollable) this.initialScrollDone = false;
+    this.queuePaint();
+  }
+
+  setElements(els: TabBarElements | null): void {
+    this.els = els;
+    this.written = [];
+    if (els) this.measure();
+  }
+
+  /** Reads the tab offsets and label widths after a layout and repaints. */
+  measure(): void {
+    const els = this.els;
+    if (!els || !els.row.isConnected) return;
+    const rowBox = els.row.getBoundingClientRect();
+    this.rtl = getComputedStyle(els.row).direction === 'rtl';
+    const lefts = els.cells.map((c) => c.getBoundingClientRect().left - rowBox.left);
+    this.offsets = this.rtl ? [rowBox.width, ...lefts] : [...lefts, rowBox.width];
+    const widths =
+      this.look?.indicatorSize === 'tab' ? null : els.labelBoxes.map((b) => b.getBoundingClientRect().width);
+    this.painter.layout(this.offsets, widths, this.rtl);
+    if (!this.initialScrollDone && this.look?.isScrollable && els.scroller.clientWidth > 0) {
+      this.initialScrollDone = true;
+      this.writeRowOffset(this.centredOffset(this.currentIndex));
+    }
+    this.paint();
+  }
+
+  dispose(): void {
+    this.detach();
+    this.rowScroll.dispose();
+    this.els = null;
+  }
+
+  /** Paints once the current task is done, so the several changes of one scroll step paint once. */
+  queuePaint(): void {
+    if (this.paintQueued) return;
+    this.paintQueued = true;
+    queueMicrotask(() => {
+      this.paintQueued = false;
+      this.paint();
+    });
+  }
+
+  paint(): void {
+    const { els, look, controller } = this;
+    if (!els || !look || !controller) return;
+    const count = Math.min(els.labels.length, controller.length);
+    const snapshot: TabBarSnapshot = {
+      count,
+      index: this.currentIndex,
+      previousIndex: controller.previousIndex,
+      value: controller.animation.value,
+      indexIsChanging: controller.indexIsChanging,
+    };
+    const stylings = tabStylings(snapshot);
+    for (let i = 0; i < count; i++) {
+      const s = tabStyle({ ...stylings[i], ...look });
+      this.writeLabel(i, {
+        color: toCssColor(s.color),
+        weight: String(s.fontWeight),
+        spacing: s.letterSpacing ? `${s.letterSpacing}px` : '',
+        family: s.fontFamily ?? '',
+        transform: s.scale === 1 ? '' : `scale(${s.scale})`,
+      });
+    }
+    const span =
+      this.offsets.length - 1 === count ? this.painter.paint({ ...snapshot, index: controller.index }) : null;
+    const ind = els.indicator;
+    if (!span) {
+      ind.style.visibility = 'hidden';
+      return;
+    }
+    const pad = look.indicatorPadding;
+    const left = span.left + pad;
+    const width = Math.max(0, span.right - span.left - 2 * pad);
+    ind.style.visibility = '';
+    ind.style.transform = `translateX(${left}px) scaleX(${width / INDICATOR_BASE_WIDTH})`;
+  }
+
+  private writeLabel(i: number, next: WrittenStyle): void {
+    const el = this.els?.labels[i];
+    if (!el) return;
+    const prev = this.written[i];
+    if (prev?.color !== next.color) el.style.color = next.color;
+    if (prev?.weight !== next.weight) el.style.fontWeight = next.weight;
+    if (prev?.spacing !== next.spacing) el.style.letterSpacing = next.spacing;
+    if (prev?.family !== next.family) el.style.fontFamily = next.family;
+    if (prev?.transform !== next.transform) el.style.transform = next.transform;
+    this.written[i] = next;
+  }
+
+  private onControllerTick = (): void => {
+    const c = this.controller;
+    if (!c) return;
+    if (c.index !== this.currentIndex) {
+      this.currentIndex = c.index;
+      if (this.look?.isScrollable) {
+        // Start from where the row really is (a finger may have scrolled it).
+        this.rowScroll.value = this.readRowOffset();
+        void this.rowScroll.animateTo(this.centredOffset(this.currentIndex), {
+          duration: TAB_SCROLL_DURATION,
+          curve: Curves.ease,
+        });
+      }
+    }
+    this.queuePaint();
+  };
+
+  private onAnimationTick = (): void => {
+    const c = this.controller;
+    if (!c) return;
+    if (!c.indexIsChanging && this.look?.isScrollable) {
+      this.currentIndex = c.index;
+      this.rowScroll.stop();
+      const g = this.geometry();
+      if (g) this.writeRowOffset(followScrollOffset(g, this.currentIndex, c.animation.value));
+    }
+    this.queuePaint();
+  };
+
+  /** Stops a row move, as when a finger takes the row. */
+  stopRowScroll(): void {
+    this.rowScroll.stop();
+  }
+
+  private geometry(): RowGeometry | null {
+    const s = this.els?.scroller;
+    if (!s || this.offsets.length < 2) return null;
+    return {
+      offsets: this.offsets,
+      viewportWidth: s.clientWidth,
+      minExtent: 0,
+      maxExtent: Math.max(0, s.scrollWidth - s.clientWidth),
+      rtl: this.rtl,
+    };
+  }
+
+  private centredOffset(i: number): number {
+    const g = this.geometry();
+    if (!g || !this.look?.isScrollable || i < 0 || i >= g.offsets.length - 1) return 0;
+    return centredScrollOffset(g, i);
+  }
+
+  private readRowOffset(): number {
+    const s = this.els?.scroller;
+    if (!s) return 0;
+    return this.rtl ? -s.scrollLeft : s.scrollLeft;
+  }
+
+  private writeRowOffset(offset: number): void {
+    const s = this.els?.scroller;
+    if (!s || !this.look?.isScrollable) return;
+    s.scrollLeft = this.rtl ? -offset : offset;
+  }
+}

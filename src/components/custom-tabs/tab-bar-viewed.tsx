@@ -1,0 +1,160 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Colors } from '../../config/colors';
+import { useListenable } from '../../utils/use-listenable';
+import { EdgeGlow } from './edge-glow';
+import type { TabController } from './tab-controller';
+import { TabViewLogic } from './tab-view-logic';
+import { DomPager } from './tab-view-pager';
+import './tab-bar-viewed.css';
+
+export interface TabBarViewedProps {
+  controller: TabController;
+  /** One page per tab, in tab order. Each page fills the view and keeps its own state once built. */
+  pages: readonly ReactNode[];
+  /** Colour of the glow shown when the first or last page is pulled further. Default the brand red. */
+  glowColor?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A horizontally paged view linked to a tab controller: one page per stop, the selected tab follows
+ * a swipe as soon as it passes the middle between two pages, and a tap on a far tab slides in one
+ * page only. A page is built when it first comes into view and then stays mounted.
+ */
+export function TabBarViewed({
+  controller,
+  pages,
+  glowColor = Colors.brandRed,
+  className,
+  style,
+}: TabBarViewedProps) {
+  useListenable(controller);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const leftGlow = useRef<HTMLDivElement>(null);
+  const rightGlow = useRef<HTMLDivElement>(null);
+  const pageEls = useRef<HTMLDivElement[]>([]);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const builtRef = useRef(built);
+  builtRef.current = built;
+
+  const [parts] = useState(() => {
+    const events = {
+      onScrollUpdate: () => logic.onScrollUpdate(),
+      onScrollEnd: () => logic.onScrollEnd(),
+      onVisible: (visible: number[]) => {
+        if (visible.every((p) => builtRef.current.has(p))) return;
+        setBuilt((prev) => new Set([...prev, ...visible]));
+      },
+    };
+    const pager = new DomPager(events);
+    const logic = new TabViewLogic(pager);
+    return { pager, logic };
+  });
+  const { pager, logic } = parts;
+
+  pageEls.current.length = pages.length;
+
+  // The pager element and its listeners live as long as the view.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const el = pagerRef.current;
+    if (!root || !el || !leftGlow.current || !rightGlow.current) return;
+    pager.bind(el, [...pageEls.current]);
+    const glow = new EdgeGlow(root, el, leftGlow.current, rightGlow.current);
+    let fingers = 0;
+    const onScroll = (e: Event) => {
+      if (e.target !== el) return;
+      logic.onScrollUpdate();
+      pager.reportVisible();
+    };
+    const onScrollEnd = (e: Event) => {
+      // Our own moves report their end when they arrive; a finger still down has not let go yet.
+      if (e.target !== el || pager.isMoving || fingers > 0) return;
+      logic.onScrollEnd();
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      fingers = e.touches.length;
+      pager.interrupt();
+      const t = e.touches[0];
+      if (fingers === 1 && t) glow.start(t.clientX, t.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t) glow.move(t.clientX, t.clientY);
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      fingers = e.touches.length;
+      if (fingers === 0) {
+        glow.end();
+        // A release exactly on a page makes no scroll, hence no scroll end of its own.
+        requestAnimationFrame(() => {
+          if (fingers === 0 && !pager.isMoving && pager.page !== null && Number.isInteger(pager.page)) {
+            logic.onScrollEnd();
+          }
+        });
+      }
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd, { passive: true });
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => pager.resize());
+    ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      pager.unbind();
+    };
+  }, [pager, logic]);
+
+  useLayoutEffect(() => {
+    pager.setPages([...pageEls.current]);
+  }, [pager, pages.length]);
+
+  useLayoutEffect(() => {
+    logic.attach(controller);
+    pager.jumpTo(controller.index);
+    return () => logic.detach();
+  }, [logic, pager, controller]);
+
+  const current = controller.index;
+  return (
+    <div ref={rootRef} className={`txh-tab-view ${className ?? ''}`} style={style} data-glow="">
+      <div ref={pagerRef} className="txh-tab-view__pager">
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            ref={(el) => {
+              if (el) pageEls.current[i] = el;
+            }}
+            className="txh-tab-view__page"
+            role="tabpanel"
+            aria-hidden={i !== current}
+            data-page-index={i}
+          >
+            {built.has(i) ? page : null}
+          </div>
+        ))}
+      </div>
+      <div
+        ref={leftGlow}
+        className="txh-tab-view__glow txh-tab-view__glow--left"
+        style={{ background: `radial-gradient(ellipse 100% 60% at 0% 50%, ${glowColor}, transparent 70%)` }}
+      />
+      <div
+        ref={rightGlow}
+        className="txh-tab-view__glow txh-tab-view__glow--right"
+        style={{ background: `radial-gradient(ellipse 100% 60% at 100% 50%, ${glowColor}, transparent 70%)` }}
+      />
+    </div>
+  );
+}

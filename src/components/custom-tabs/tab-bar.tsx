@@ -1,0 +1,271 @@
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
+import { Colors } from '../../config/colors';
+import { dw, sp } from '../../config/design';
+import { useListenable } from '../../utils/use-listenable';
+import { parseColor, sameColor, toCssColor, type Rgba } from './color-math';
+import { INDICATOR_BASE_WIDTH, TabBarBinding, type TabBarLook } from './tab-bar-binding';
+import type { TabController } from './tab-controller';
+import type { TabLabelStyle } from './tab-style';
+import './tab-bar.css';
+
+export const TabBarIndicatorSize = { tab: 'tab', label: 'label' } as const;
+export type TabBarIndicatorSize = (typeof TabBarIndicatorSize)[keyof typeof TabBarIndicatorSize];
+
+/** Height of a text tab's label area, logical pixels. */
+export const TAB_LABEL_HEIGHT = 46;
+/** Height of a bar without tabs, before the indicator thickness, logical pixels. */
+export const EMPTY_TAB_BAR_HEIGHT = 30;
+
+export interface TabBarProps {
+  /** One label per tab, in order; as many as the controller has tabs. */
+  tabs: readonly string[];
+  controller: TabController;
+  /** false: the tabs share the width equally; true: natural widths in a row that scrolls sideways. Default false. */
+  isScrollable?: boolean;
+  /** Default the brand red. White is used instead when it equals `surfaceColor`. */
+  indicatorColor?: string;
+  /** Underline thickness: a number of design width units, or any CSS length. Default "2px". */
+  indicatorWeight?: number | string;
+  /** Inset of the indicator, logical pixels. Default 0. */
+  indicatorPadding?: number;
+  /** Default `TabBarIndicatorSize.label`. */
+  indicatorSize?: TabBarIndicatorSize;
+  /** Colour of the selected label. Default the brand red. */
+  labelColor?: string;
+  /** Colour of the other labels. Default the body text grey. */
+  unselectedLabelColor?: string;
+  /** Style of the selected label. Default 30 units, weight 600. */
+  labelStyle?: TabLabelStyle;
+  /** Style of the other labels. Default `labelStyle`. */
+  unselectedLabelStyle?: TabLabelStyle;
+  /** Space left and right of each label, logical pixels. Default 16. */
+  labelPadding?: number;
+  /** Colour of the surface the bar sits on. Default white. */
+  surfaceColor?: string;
+  /** Called after a tab was tapped and `animateTo` started. */
+  onTap?: (index: number) => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const DEFAULT_LABEL: TabLabelStyle = { fontSize: 30, fontWeight: 600 };
+const colorOr = (input: string | undefined, fallback: string): Rgba =>
+  parseColor(input ?? fallback) ?? (parseColor(fallback) as Rgba);
+
+/** The tab bar's accessible description of tab i: its label, its position among n. */
+export const tabAccessibleName = (label: string, i: number, n: number): string =>
+  `${label}，第${i + 1}个标签，共${n}个`;
+
+/**
+ * A row of tabs over a shared controller. The selected label grows by scaling, not by laying its
+ * text out again; a scrollable row keeps the selected tab centred and follows page swipes.
+ */
+export function TabBar({
+  tabs,
+  controller,
+  isScrollable = false,
+  indicatorColor = Colors.brandRed,
+  indicatorWeight = '2px',
+  indicatorPadding = 0,
+  indicatorSize = TabBarIndicatorSize.label,
+  labelColor = Colors.brandRed,
+  unselectedLabelColor = Colors.bodyText,
+  labelStyle = DEFAULT_LABEL,
+  unselectedLabelStyle,
+  labelPadding = 16,
+  surfaceColor = Colors.white,
+  onTap,
+  className,
+  style,
+}: TabBarProps) {
+  useListenable(controller);
+  const [binding] = useState(() => new TabBarBinding());
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const indicatorRef = useRef<HTMLDivElement>(null);
+  const cells = useRef<HTMLDivElement[]>([]);
+  const labelBoxes = useRef<HTMLSpanElement[]>([]);
+  const labels = useRef<HTMLSpanElement[]>([]);
+
+  const weightCss = typeof indicatorWeight === 'number' ? dw(indicatorWeight) : indicatorWeight;
+  const unselected = unselectedLabelStyle ?? labelStyle;
+  const look: TabBarLook = useMemo(
+    () => ({
+      isScrollable,
+      labelStyle,
+      unselectedLabelStyle: unselected,
+      labelColor: colorOr(labelColor, Colors.brandRed),
+      unselectedLabelColor: colorOr(unselectedLabelColor, Colors.bodyText),
+      indicatorSize,
+      indicatorPadding,
+    }),
+    [isScrollable, labelStyle, unselected, labelColor, unselectedLabelColor, indicatorSize, indicatorPadding],
+  );
+  const paintColor = useMemo(() => {
+    const ind = parseColor(indicatorColor);
+    const surface = parseColor(surfaceColor);
+    if (ind && surface && sameColor(ind, surface)) return '#FFFFFF';
+    return ind ? toCssColor(ind) : indicatorColor;
+  }, [indicatorColor, surfaceColor]);
+
+  const count = Math.min(tabs.length, controller.length);
+  cells.current.length = count;
+  labelBoxes.current.length = count;
+  labels.current.length = count;
+
+  useLayoutEffect(() => binding.setLook(look), [binding, look]);
+  useLayoutEffect(() => {
+    binding.attach(controller);
+    return () => {
+      binding.detach();
+      binding.stopRowScroll();
+    };
+  }, [binding, controller]);
+
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const row = rowRef.current;
+    const indicator = indicatorRef.current;
+    if (!scroller || !row || !indicator) {
+      binding.setElements(null);
+      return;
+    }
+    binding.setElements({
+      scroller,
+      row,
+      indicator,
+      cells: [...cells.current],
+      labelBoxes: [...labelBoxes.current],
+      labels: [...labels.current],
+    });
+    if (typeof ResizeObserver === 'undefined') return;
+    // Label widths change with the font weight of a change; the row with the screen.
+    const ro = new ResizeObserver(() => binding.measure());
+    ro.observe(scroller);
+    ro.observe(row);
+    for (const b of labelBoxes.current) ro.observe(b);
+    const stop = () => binding.stopRowScroll();
+    scroller.addEventListener('touchstart', stop, { passive: true });
+    scroller.addEventListener('wheel', stop, { passive: true });
+    return () => {
+      ro.disconnect();
+      scroller.removeEventListener('touchstart', stop);
+      scroller.removeEventListener('wheel', stop);
+    };
+  }, [binding, count, tabs, isScrollable, labelPadding, weightCss, unselected.fontSize]);
+
+  if (controller.length === 0) {
+    return (
+      <div
+        className={`txh-tab-bar txh-tab-bar--empty ${className ?? ''}`}
+        style={{ height: `calc(${EMPTY_TAB_BAR_HEIGHT}px + ${weightCss})`, ...style }}
+        role="tablist"
+      />
+    );
+  }
+
+  const selectedIndex = controller.index;
+  const tap = (i: number) => {
+    controller.animateTo(i);
+    onTap?.(i);
+  };
+  const onKey = (e: KeyboardEvent, i: number) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      tap(i);
+    }
+  };
+
+  return (
+    <div
+      className={`txh-tab-bar${isScrollable ? ' txh-tab-bar--scrollable' : ''} ${className ?? ''}`}
+      style={style}
+      role="tablist"
+    >
+      <div className="txh-tab-bar__scroller" ref={scrollerRef}>
+        <div className="txh-tab-bar__row" ref={rowRef}>
+          <div
+            className="txh-tab-bar__indicator"
+            ref={indicatorRef}
+            aria-hidden="true"
+            style={{
+              background: paintColor,
+              height: weightCss,
+              bottom: indicatorPadding,
+              width: INDICATOR_BASE_WIDTH,
+            }}
+          />
+          {tabs.slice(0, count).map((label, i) => (
+            <div
+              key={i}
+              ref={(el) => {
+                if (el) cells.current[i] = el;
+              }}
+              className="txh-tab-bar__cell"
+              role="tab"
+              tabIndex={i === selectedIndex ? 0 : -1}
+              aria-selected={i === selectedIndex}
+              aria-posinset={i + 1}
+              aria-setsize={count}
+              aria-label={tabAccessibleName(label, i, count)}
+              data-index={i}
+              style={{ paddingBottom: weightCss, height: TAB_LABEL_HEIGHT }}
+              onClick={() => tap(i)}
+              onKeyDown={(e) => onKey(e, i)}
+              onPointerDown={ink}
+            >
+              <div
+                className="txh-tab-bar__pad"
+                style={{ paddingLeft: labelPadding, paddingRight: labelPadding }}
+              >
+                <span
+                  className="txh-tab-bar__label-box"
+                  ref={(el) => {
+                    if (el) labelBoxes.current[i] = el;
+                  }}
+                >
+                  <span
+                    className="txh-tab-bar__label"
+                    ref={(el) => {
+                      if (el) labels.current[i] = el;
+                    }}
+                    style={{ fontSize: sp(unselected.fontSize) }}
+                  >
+                    {label}
+                  </span>
+                </span>
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The touch ripple, confined to the tapped cell; it runs on the compositor and removes itself. */
+function ink(e: PointerEvent<HTMLDivElement>): void {
+  const cell = e.currentTarget;
+  const box = cell.getBoundingClientRect();
+  const x = e.clientX - box.left;
+  const y = e.clientY - box.top;
+  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  const drop = document.createElement('span');
+  drop.className = 'txh-tab-bar__ink';
+  drop.style.left = `${x - radius}px`;
+  drop.style.top = `${y - radius}px`;
+  drop.style.width = drop.style.height = `${radius * 2}px`;
+  cell.appendChild(drop);
+  const remove = () => drop.remove();
+  drop.addEventListener('animationend', remove, { once: true });
+  // If animations are off, the end event never comes.
+  setTimeout(remove, 800);
+}
