@@ -5,7 +5,7 @@
  *
  *   npx tsx scripts/export-art.ts            export everything
  *   npx tsx scripts/export-art.ts --only a.png,b.png
- *   npx tsx scripts/export-art.ts --check    render in memory; fail if a committed file is missing or stale in size
+ *   npx tsx scripts/export-art.ts --check    render in memory; fail when an exported file is missing or differs
  */
 import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -192,10 +192,10 @@ function main(argv: string[]): number {
       const svg = readFileSync(resolve(ART_DIR, entry.source), 'utf8');
       const rendered = renderEntry(entry, svg);
       if (check) {
-        const size = existsSync(out) ? imageFileSize(readFileSync(out)) : undefined;
-        if (!size || size.width !== rendered.width || size.height !== rendered.height) {
+        const committed = existsSync(out) ? new Uint8Array(readFileSync(out)) : undefined;
+        if (!committed || Buffer.compare(committed, rendered.bytes) !== 0) {
           console.error(
-            `${entry.file}: missing or not ${rendered.width}×${rendered.height}; run npm run art`,
+            `${entry.file}: ${committed ? 'differs from its source' : 'missing'}; run npm run art`,
           );
           failures++;
         }
