@@ -80,8 +80,15 @@ describe('parseManifest', () => {
     expect(() => parseManifest(null)).toThrow(/"images" list/);
   });
 
-  it('refuses a source whose shape would be stretched, or one without a viewBox', () => {
+  it('refuses a source that would come out stretched, blank or machine-dependent', () => {
     const entry = parseManifest({ images: [good] })[0];
+    const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`;
+    expect(() => renderEntry(entry, svg('<text x="1" y="9">¥</text>'))).toThrow(/letters as paths/);
+    expect(() => renderEntry(entry, svg('<image href="photo.png" width="24" height="24"/>'))).toThrow(
+      /link nothing/,
+    );
+    expect(() => renderEntry(entry, svg('<use href="other.svg#a"/>'))).toThrow(/link nothing/);
+    expect(renderEntry(entry, svg('<path id="a" d="M0 0h4v4z"/><use href="#a" x="8"/>')).width).toBe(72);
     expect(() => renderEntry(entry, '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 30"/>')).toThrow(
       /shape/,
     );

@@ -107,6 +107,12 @@ export function renderEntry(entry: ArtEntry, svg: string): Rendered {
     throw new Error(
       `${entry.source}: viewBox ${box.width}×${box.height} does not have the shape of ${entry.width}×${entry.height}`,
     );
+  // Text would depend on the fonts of the machine that exports (and is not loaded at all here), and
+  // linked images on files outside art/: letters are drawn as paths, and every source stands alone.
+  if (/<(text|image|use\b[^>]*\bhref\s*=\s*["'](?!#))/.test(svg))
+    throw new Error(
+      `${entry.source}: draw letters as paths and link nothing outside the file (<text>, <image>, external <use>)`,
+    );
   const target = pixelSize(entry);
   const jpeg = entry.file.endsWith('.jpg');
   const resvg = new Resvg(svg, {
