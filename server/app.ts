@@ -103,7 +103,7 @@ function readBody(req: IncomingMessage): Promise<unknown> {
 /** Only a plain host[:port] is echoed back into image URLs. */
 function originOf(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
-  return host && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+  return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
     ? `http://${host}`
     : fallback;
 }
