@@ -147,7 +147,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     timers.add(timer);
   };
 
-  let selfOrigin = `http://${host}:${port}`;
+  // Listening on every address still opens on this machine's loopback.
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const urlHost = shown.includes(':') ? `[${shown}]` : shown;
+  let selfOrigin = `http://${urlHost}:${port}`;
 
   /** Acts out a fault; yields true when the request is dealt with, false to go on answering it. */
   async function applyFault(fault: Fault, res: ServerResponse, versionService: boolean): Promise<boolean> {
@@ -342,7 +345,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const appServer = createServer(safely(onApp, false));
   const versionServer = createServer(safely(onVersion, true));
   const appPort = await listen(appServer, port, host);
-  selfOrigin = `http://${host}:${appPort}`;
+  selfOrigin = `http://${urlHost}:${appPort}`;
   let versionPort: number;
   try {
     versionPort = await listen(versionServer, options.versionPort ?? (port === 0 ? 0 : appPort + 2), host);
@@ -351,7 +354,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw e;
   }
 
-  const urlHost = host.includes(':') ? `[${host}]` : host;
   let closing: Promise<void> | null = null;
   return {
     url: `http://${urlHost}:${appPort}/`,

@@ -27,7 +27,6 @@ export function logoSvg(colour: string, mark: string): string {
     `<stop offset="0" stop-color="#${colour}"/><stop offset="1" stop-color="#${colour}" stop-opacity="0.78"/>`,
     `</linearGradient></defs>`,
     `<rect width="${SIZE}" height="${SIZE}" rx="44" fill="url(#g)"/>`,
-    `<circle cx="160" cy="40" r="14" fill="#ffffff" fill-opacity="0.25"/>`,
     `<text x="100" y="${latin ? 138 : 136}" font-size="${latin ? 120 : 108}" font-weight="bold" text-anchor="middle" fill="#ffffff"`,
     ` font-family="${latin ? 'DejaVu Sans, Liberation Sans, sans-serif' : 'Noto Sans CJK SC, Noto Serif CJK SC, WenQuanYi Zen Hei, sans-serif'}">${escapeXml(mark)}</text>`,
     `</svg>`,
