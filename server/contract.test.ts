@@ -545,3 +545,16 @@ describe('command line', () => {
     expect(() => parseArgs(argv, {})).toThrow();
   });
 });
+
+describe('before the app is built', () => {
+  it('says so on the app paths instead of failing', async () => {
+    const server = await startServer({ port: 0, staticDir: '/nonexistent-build', log: () => {} });
+    try {
+      const reply = await makeCaller(server.url)('GET', '/');
+      expect(reply.status).toBe(200);
+      expect(reply.text).toContain('npm run build');
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -75,7 +75,7 @@ export class StaticFiles {
     let file = this.fileOf(path === '/' ? '/index.html' : path);
     if (file && !this.isFile(file) && extname(path) === '') file = this.fileOf('/index.html');
     if (!file || !this.isFile(file)) {
-      if (extname(path) === '' && !existsSync(this.root)) {
+      if (extname(path) === '' && !existsSync(join(this.root, 'index.html'))) {
         res.writeHead(200, { 'content-type': TYPES['.html'] as string, 'cache-control': 'no-store' });
         res.end(req.method === 'HEAD' ? undefined : NOT_BUILT);
         return;
