@@ -1,0 +1,126 @@
+import { AnimationValue } from '../core/animation-value';
+import { linear } from '../core/curves';
+import type { FrameScheduler } from '../core/frame-scheduler';
+import type { IndicatorHooks } from '../core/refresh-indicator';
+import { RefreshStatus } from '../core/refresh-status';
+import { SpringSimulation } from '../core/simulation';
+
+/** Steps the bezier band leaves to what it holds (the circle). */
+export interface BezierOwner {
+  ready(): Promise<void>;
+  end(): Promise<void>;
+  reset(): void;
+  onModeChange(mode: RefreshStatus): void;
+}
+
+/** The band's jelly bounce on release. */
+export const BAND_SPRING = { mass: 3.4, stiffness: 10000.5, damping: 6 };
+export const BAND_HEIGHT = 60;
+/** The band box reaches this far below the header, px. */
+export const BAND_OVERHANG = 50;
+
+/** Band values: bounce b (−10…50) and dismissal q (0…1). */
+export class BezierHeaderState {
+  readonly bounce: AnimationValue;
+  readonly dismiss: AnimationValue;
+
+  constructor(
+    scheduler: FrameScheduler,
+    private readonly host: { readonly floating: boolean },
+    public owner: BezierOwner | null,
+  ) {
+    this.bounce = new AnimationValue(scheduler, -10, 50, 0);
+    this.dismiss = new AnimationValue(scheduler, 0, 1, 0);
+  }
+
+  /** Height of the child's box: grows with the bow except while bouncing or refreshing. */
+  childBoxHeight(mode: RefreshStatus): number {
+    const extra =
+      this.bounce.isAnimating || mode === RefreshStatus.refreshing ? 0 : Math.max(0, this.bounce.value);
+    return BAND_HEIGHT + extra;
+  }
+
+  onOffsetChange(offset: number): void {
+    if (this.bounce.isAnimating && this.host.floating) return;
+    this.bounce.value = Math.max(0, offset - BAND_HEIGHT);
+  }
+
+  readyToRefresh(): Promise<void> {
+    void this.bounce.animateWith(new SpringSimulation(BAND_SPRING, this.bounce.value, 0, 1000));
+    return this.owner?.ready() ?? Promise.resolve();
+  }
+
+  async endRefresh(): Promise<void> {
+    await (this.owner?.end() ?? Promise.resolve());
+    await this.dismiss.animateTo(1, 200, linear);
+  }
+
+  resetValue(): void {
+    this.dismiss.value = 0;
+    this.bounce.value = 0;
+    this.owner?.reset();
+  }
+
+  hooks(): IndicatorHooks {
+    return {
+      onOffsetChange: (o) => this.onOffsetChange(o),
+      readyToRefresh: () => this.readyToRefresh(),
+      endRefresh: () => this.endRefresh(),
+      resetValue: () => this.resetValue(),
+      onModeChange: (m) => this.owner?.onModeChange(m),
+    };
+  }
+
+  dispose(): void {
+    this.bounce.dispose();
+    this.dismiss.dispose();
+  }
+}
+
+export const CIRCLE_BOX = 24;
+
+/** Circle values: align a (bottom centre → centre), drop-away e, turn t. */
+export class BezierCircleState implements BezierOwner {
+  readonly align: AnimationValue;
+  readonly dropAway: AnimationValue;
+  readonly turn: AnimationValue;
+  refreshing = false;
+
+  constructor(scheduler: FrameScheduler) {
+    this.align = new AnimationValue(scheduler, 0, 1, 0);
+    this.dropAway = new AnimationValue(scheduler, 0, 1, 0);
+    this.turn = new AnimationValue(scheduler, 0, 1, 0);
+  }
+
+  ready(): Promise<void> {
+    return this.align.animateTo(1, 300, linear).then(() => undefined);
+  }
+
+  onModeChange(mode: RefreshStatus): void {
+    this.refreshing = mode === RefreshStatus.refreshing;
+    if (this.refreshing) this.turn.repeat(0, 1, 500);
+  }
+
+  end(): Promise<void> {
+    this.turn.value = 0;
+    return this.dropAway.animateTo(1, 550, linear).then(() => undefined);
+  }
+
+  reset(): void {
+    this.turn.value = 0;
+    this.dropAway.value = 0;
+    this.align.value = 0;
+  }
+
+  /** Top of the 24-high circle box inside a child box `boxHeight` high, px. */
+  circleTop(boxHeight: number): number {
+    const a = this.align.value;
+    return (boxHeight - CIRCLE_BOX) * (1 - a / 2) + this.dropAway.value * 1.5 * CIRCLE_BOX;
+  }
+
+  dispose(): void {
+    this.align.dispose();
+    this.dropAway.dispose();
+    this.turn.dispose();
+  }
+}

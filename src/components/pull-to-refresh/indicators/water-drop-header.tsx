@@ -1,0 +1,153 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { dropPath, fallingDropPath } from '../core/paths';
+import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
+import { useRefreshIndicator } from '../use-refresh-indicator';
+import { injectCss } from './inject-css';
+import { useMaterialHost } from './material-classic-header';
+import { INDICATOR_SIZE, WaterDropIndicatorState } from './material-indicator-state';
+import { MaterialRing, ringCss, type MaterialRingHandle } from './material-ring';
+
+export interface WaterDropMaterialHeaderProps {
+  /** Default `Front`. */
+  refreshStyle?: RefreshStyle;
+  /** px. Default 80. */
+  height?: number;
+  /** Where the indicator rests while refreshing, px from the top. Default 60. */
+  distance?: number;
+  /** Drop and disc colour. Default 0xFFD32F2F. */
+  backgroundColor?: string;
+  /** Ring colour. Default white. */
+  color?: string;
+  /** Shifts the whole header down, px. Default 0. */
+  offset?: number;
+  /** Accepted for the configuration's sake; the completion plays the scale-out (300 ms). Default 500. */
+  completeDuration?: number;
+}
+
+/** The drawing box: the drop and the indicator stacked, px. */
+const BOX_HEIGHT = 100;
+
+/**
+ * A red drop grows from the top edge as the list is pulled, detaches on release and falls as the
+ * spinner bounces into place (550 ms); the spinner then spins until the refresh completes.
+ */
+export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
+  const {
+    refreshStyle = RefreshStyle.Front,
+    height = 80,
+    distance = 60,
+    backgroundColor = '#D32F2F',
+    color = '#FFFFFF',
+    offset = 0,
+    completeDuration = 500,
+  } = props;
+  injectCss('ring', ringCss);
+  const stateRef = useRef<WaterDropIndicatorState | null>(null);
+  const schedule = useRef<() => void>(() => {});
+  const binding = useRefreshIndicator({
+    refreshStyle,
+    height,
+    completeDurationMs: completeDuration,
+    hooks: {
+      onOffsetChange: (o) => stateRef.current?.onOffsetChange(o),
+      readyToRefresh: () => stateRef.current?.readyToRefresh() ?? Promise.resolve(),
+      endRefresh: () => stateRef.current?.endRefresh() ?? Promise.resolve(),
+      resetValue: () => stateRef.current?.resetValue(),
+      onModeChange: (m) => {
+        stateRef.current?.onModeChange(m);
+        schedule.current();
+      },
+    },
+  });
+  const host = useMaterialHost(binding);
+  const [state] = useState(() => new WaterDropIndicatorState(binding.scheduler!, host, distance, height));
+  stateRef.current = state;
+  state.distance = distance;
+  state.height = height;
+  const box = useRef<HTMLDivElement>(null);
+  const drop = useRef<SVGPathElement>(null);
+  const falling = useRef<SVGPathElement>(null);
+  const svg = useRef<SVGSVGElement>(null);
+  const ring = useRef<MaterialRingHandle>(null);
+
+  useLayoutEffect(() => {
+    const scheduler = binding.scheduler;
+    if (!scheduler || !box.current) return;
+    const key = {};
+    let width = box.current.clientWidth || 375;
+    const last = { drop: '', falling: '', transform: '' };
+    const write = () => {
+      const d = dropPath(state.drop.value, width);
+      if (d !== last.drop) {
+        last.drop = d;
+        drop.current?.setAttribute('d', d);
+      }
+      const f = state.showFallingDrop ? fallingDropPath(width, state.position.value, state.restPosition) : '';
+      if (f !== last.falling) {
+        last.falling = f;
+        falling.current?.setAttribute('d', f);
+      }
+      const el = ring.current?.element;
+      if (el) {
+        const t = `translate3d(0, ${state.slide() * INDICATOR_SIZE}px, 0) scale(${state.scale.value})`;
+        if (t !== last.transform) {
+          last.transform = t;
+          el.style.transform = t;
+        }
+      }
+      const floating = binding.core?.floating ?? false;
+      const spinning = floating && binding.controller?.headerMode.value !== RefreshStatus.completed;
+      ring.current?.draw(state.value.value, spinning, 1);
+    };
+    const run = () => scheduler.onWrite(key, write);
+    schedule.current = run;
+    const values = [state.drop, state.value, state.position, state.scale];
+    for (const v of values) v.addListener(run);
+    state.onFallingDropChange = run;
+    const ro = new ResizeObserver(() => {
+      const w = box.current?.clientWidth;
+      if (w && w !== width) {
+        width = w;
+        svg.current?.setAttribute('viewBox', `0 0 ${w} ${BOX_HEIGHT}`);
+        run();
+      }
+    });
+    ro.observe(box.current);
+    svg.current?.setAttribute('viewBox', `0 0 ${width} ${BOX_HEIGHT}`);
+    run();
+    return () => {
+      for (const v of values) v.removeListener(run);
+      state.onFallingDropChange = null;
+      schedule.current = () => {};
+      ro.disconnect();
+    };
+  }, [state, binding.scheduler, binding.core, binding.controller]);
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  return (
+    <div
+      ref={box}
+      className="ptr-water-drop"
+      style={{ position: 'relative', height: BOX_HEIGHT, marginTop: offset, overflow: 'visible' }}
+    >
+      <svg
+        ref={svg}
+        width="100%"
+        height={BOX_HEIGHT}
+        preserveAspectRatio="none"
+        style={{ position: 'absolute', left: 0, top: 0 }}
+        aria-hidden="true"
+      >
+        <path ref={falling} d="" fill={backgroundColor} />
+        <path ref={drop} d="" fill={backgroundColor} />
+      </svg>
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}
+      >
+        <MaterialRing ref={ring} color={color} background={backgroundColor} />
+      </div>
+    </div>
+  );
+}
+WaterDropMaterialHeader.headerDefaults = { refreshStyle: RefreshStyle.Front, height: 80 };

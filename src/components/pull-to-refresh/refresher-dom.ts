@@ -1,0 +1,511 @@
+import { buildRefreshPhysics, type PhysicsInputs } from './core/build-physics';
+import type { FrameScheduler } from './core/frame-scheduler';
+import type { RefreshController } from './core/refresh-controller';
+import type { RefreshSettings } from './core/refresh-configuration';
+import type { RefreshIndicatorCore } from './core/refresh-indicator';
+import type { RefreshPhysics } from './core/refresh-physics';
+import { RefreshStyle } from './core/refresh-status';
+import { type Drag, ScrollPositionModel } from './core/scroll-position';
+import { contentTop, RenderSliverRefresh } from './core/sliver-layout';
+import { VelocityTracker } from './core/velocity-tracker';
+
+/** Finger movement before a gesture is read as vertical or horizontal, px. */
+const TOUCH_SLOP = 8;
+const MOUSE_SLOP = 4;
+/** Wheel pulls end (as a release) once the wheel has been quiet this long, ms. */
+const WHEEL_RELEASE_MS = 140;
+
+export interface RefresherElements {
+  root: HTMLElement;
+  scroller: HTMLElement;
+  content: HTMLElement;
+  spacer: HTMLElement;
+  children: HTMLElement;
+}
+
+type Gesture =
+  | { kind: 'none' }
+  | {
+      kind: 'pending';
+      id: number;
+      x0: number;
+      y0: number;
+      lastY: number;
+      mouse: boolean;
+      hold: { release(): void } | null;
+    }
+  | { kind: 'native'; id: number; lastY: number }
+  | { kind: 'claimed'; id: number; lastY: number; drag: Drag; mouse: boolean }
+  | { kind: 'wheel'; drag: Drag; cancelTimer: () => void };
+
+/**
+ * Mirrors the scroll position model onto the DOM and feeds it the user's input. Inside its range
+ * the list scrolls natively; past the top (and while a pull or spring-back is in progress) the
+ * scroller stops scrolling by itself and the content and header move by transform, written
+ * once per frame. All listeners are passive.
+ */
+export class RefresherDom {
+  readonly position: ScrollPositionModel;
+  readonly sliver = new RenderSliverRefresh(RefreshStyle.Front, 0);
+  header: RefreshIndicatorCore | null = null;
+  headerHost: HTMLElement | null = null;
+  private el: RefresherElements | null = null;
+  private gesture: Gesture = { kind: 'none' };
+  private tracker = new VelocityTracker();
+  private claimed = false;
+  private scrollTop = 0;
+  private childrenHeight = 0;
+  private viewportHeight = 0;
+  private maxViewportHeight = 0;
+  private canDrag = true;
+  private physicsInputs: Omit<PhysicsInputs, 'canDrag'>;
+  private cleanups: (() => void)[] = [];
+  private lastWrite = {
+    content: NaN,
+    header: NaN,
+    visible: null as boolean | null,
+    scrollTop: NaN,
+    room: NaN,
+  };
+  private touchActionTop: boolean | null = null;
+  /** Set while the header entry is enabled (pull-down on). */
+  enablePullDown = true;
+  onStatusAttribute: ((status: string) => void) | null = null;
+
+  onControllerChanged: ((next: RefreshController) => void) | null = null;
+
+  constructor(
+    public controller: RefreshController,
+    readonly scheduler: FrameScheduler,
+    inputs: Omit<PhysicsInputs, 'canDrag' | 'controller'>,
+  ) {
+    this.physicsInputs = { ...inputs, controller };
+    this.position = new ScrollPositionModel(this.buildPhysics(), scheduler);
+    this.position.viewport = { header: null, footer: null };
+    this.position.findRefreshHeader = () => (this.header?.mounted ? this.header : null);
+    this.position.addListener(this.scheduleWrite);
+    this.position.isScrollingNotifier.addListener(this.maybeRelease);
+  }
+
+  get physics(): RefreshPhysics {
+    return this.position.physics as RefreshPhysics;
+  }
+
+  get dragAllowed(): boolean {
+    return this.canDrag;
+  }
+
+  get viewportMaxHeight(): number {
+    return this.maxViewportHeight;
+  }
+
+  private buildPhysics(): RefreshPhysics {
+    return buildRefreshPhysics({ ...this.physicsInputs, canDrag: this.canDrag });
+  }
+
+  /** New physics inputs from a rebuild; adopted only when the physics' identity changes. */
+  setPhysicsInputs(inputs: Omit<PhysicsInputs, 'canDrag' | 'controller'>): void {
+    this.physicsInputs = { ...inputs, controller: this.controller };
+    this.refreshPhysics();
+  }
+
+  get settings(): RefreshSettings | null {
+    return this.physicsInputs.settings;
+  }
+
+  private refreshPhysics(): void {
+    const next = this.buildPhysics();
+    if (next.identity !== this.position.physics.identity) this.position.adoptPhysics(next);
+  }
+
+  /** The container was rebuilt with another controller. */
+  setController(next: RefreshController): void {
+    if (next === this.controller) return;
+    this.controller.detachPosition(this.position);
+    this.controller = next;
+    this.physicsInputs = { ...this.physicsInputs, controller: next };
+    // The physics read the controller's status: they must be replaced even with the same identity.
+    this.position.adoptPhysics(this.buildPhysics());
+    this.onControllerChanged?.(next);
+  }
+
+  setCanDrag(value: boolean): void {
+    if (value === this.canDrag) return;
+    this.canDrag = value;
+    this.refreshPhysics();
+    if (!value) {
+      const g = this.gesture;
+      if (g.kind === 'claimed' || g.kind === 'wheel') {
+        if (g.kind === 'wheel') g.cancelTimer();
+        g.drag.cancel();
+        this.gesture = { kind: 'none' };
+      } else if (g.kind === 'pending') {
+        g.hold?.release();
+        this.gesture = { kind: 'none' };
+      }
+      this.setClaimed(true);
+    } else {
+      this.maybeRelease();
+    }
+  }
+
+  attachHeader(core: RefreshIndicatorCore | null, host: HTMLElement | null): void {
+    this.header = core;
+    this.headerHost = host;
+    this.position.viewport.header = core && this.enablePullDown ? this.sliver : null;
+    this.relayoutHeader();
+  }
+
+  /** The header's floating flag, height or style changed: lay the entry out again. */
+  relayoutHeader(): void {
+    const core = this.header;
+    const sliver = this.sliver;
+    if (core) {
+      sliver.refreshStyle = core.style;
+      sliver.refreshIndicatorLayoutExtent = core.layoutExtent;
+      sliver.hasLayoutExtent = core.floating;
+      const mode = this.controller.headerMode.value;
+      if (mode === 'idle' || mode === 'twoLevelOpening' || mode === 'twoLeveling') sliver.updateFlag = true;
+    } else {
+      sliver.hasLayoutExtent = false;
+    }
+    const correction = sliver.takeCorrection();
+    if (correction !== 0) {
+      this.writeRoom();
+      this.updateContentDimensions();
+      this.position.correctBy(correction);
+      // The new room must be in place before the offset moves into it, or the frame jumps.
+      if (this.el && this.position.pixels >= 0) this.writeScrollTop(this.position.pixels, true);
+    }
+    if (sliver.updateFlag) {
+      sliver.updateFlag = false;
+      this.position.applyNewDimensions();
+    }
+    this.scheduleWrite();
+  }
+
+  mount(el: RefresherElements): void {
+    this.el = el;
+    const { root, scroller } = el;
+    const opts = { passive: true } as const;
+    const on = <K extends keyof HTMLElementEventMap>(
+      t: HTMLElement,
+      type: K,
+      fn: (e: HTMLElementEventMap[K]) => void,
+    ) => {
+      t.addEventListener(type, fn as EventListener, opts);
+      this.cleanups.push(() => t.removeEventListener(type, fn as EventListener));
+    };
+    on(scroller, 'touchstart', this.onTouchStart);
+    on(scroller, 'touchmove', this.onTouchMove);
+    on(scroller, 'touchend', this.onTouchEnd);
+    on(scroller, 'touchcancel', this.onTouchEnd);
+    on(root, 'pointerdown', this.onPointerDown);
+    on(root, 'pointermove', this.onPointerMove);
+    on(root, 'pointerup', this.onPointerUp);
+    on(root, 'pointercancel', this.onPointerUp);
+    on(scroller, 'wheel', this.onWheel);
+    on(scroller, 'scroll', this.onScroll);
+    const ro = new ResizeObserver(() => this.measure());
+    ro.observe(root);
+    ro.observe(el.children);
+    this.cleanups.push(() => ro.disconnect());
+    this.measure();
+    this.scrollTop = scroller.scrollTop;
+    this.updateTouchAction();
+    this.writeRoom();
+    this.write();
+  }
+
+  unmount(): void {
+    for (const c of this.cleanups.splice(0)) c();
+    this.el = null;
+  }
+
+  dispose(): void {
+    this.unmount();
+    this.controller.detachPosition(this.position);
+    this.position.removeListener(this.scheduleWrite);
+    this.position.isScrollingNotifier.removeListener(this.maybeRelease);
+    this.position.dispose();
+  }
+
+  private measure(): void {
+    const el = this.el;
+    if (!el) return;
+    const vh = el.root.clientHeight;
+    this.viewportHeight = vh;
+    this.maxViewportHeight = Math.max(this.maxViewportHeight, vh);
+    this.childrenHeight = el.children.offsetHeight;
+    this.position.applyViewportDimension(vh);
+    this.updateContentDimensions();
+  }
+
+  private updateContentDimensions(): void {
+    const room = this.sliver.contentRoom;
+    const max = Math.max(0, Math.round((this.childrenHeight + room - this.viewportHeight) * 100) / 100);
+    this.position.applyContentDimensions(0, max);
+  }
+
+  // ── input ────────────────────────────────────────────────────────────────────────────────
+
+  private acceptsDrag(): boolean {
+    return this.position.physics.shouldAcceptUserOffset(this.position);
+  }
+
+  private begin(id: number, x: number, y: number, t: number, mouse: boolean): void {
+    if (this.gesture.kind === 'claimed' || this.gesture.kind === 'native') return;
+    if (this.gesture.kind === 'wheel') {
+      this.gesture.cancelTimer();
+      this.gesture.drag.end(0);
+      this.gesture = { kind: 'none' };
+    }
+    if (!this.acceptsDrag()) {
+      this.gesture = { kind: 'none' };
+      return;
+    }
+    this.tracker.reset();
+    this.tracker.add(t, y);
+    // A touch stops a spring-back or fling where it is; the finger takes over from there.
+    const kind = this.position.activityKind;
+    const hold = kind === 'ballistic' ? this.position.hold() : null;
+    this.gesture = { kind: 'pending', id, x0: x, y0: y, lastY: y, mouse, hold };
+  }
+
+  private move(id: number, x: number, y: number, t: number): void {
+    const g = this.gesture;
+    if (g.kind === 'none' || g.kind === 'wheel' || g.id !== id) return;
+    if (g.kind === 'pending') {
+      const dx = x - g.x0;
+      const dy = y - g.y0;
+      const slop = g.mouse ? MOUSE_SLOP : TOUCH_SLOP;
+      if (Math.abs(dx) < slop && Math.abs(dy) < slop) return;
+      if (Math.abs(dx) > Math.abs(dy)) {
+        g.hold?.release();
+        this.gesture = { kind: 'none' };
+        return;
+      }
+      const pulling = this.enablePullDown && this.header !== null && this.scrollTop <= 0 && dy > 0;
+      if (g.mouse || g.hold || this.position.pixels < 0 || this.claimed || pulling) {
+        this.startDrag(id, y, g.mouse);
+      } else {
+        this.gesture = { kind: 'native', id, lastY: y };
+      }
+      this.tracker.add(t, y);
+      return;
+    }
+    if (g.kind === 'native') {
+      const delta = y - g.lastY;
+      g.lastY = y;
+      // A native scroll that reaches the top and keeps going down becomes a pull.
+      if (delta > 0 && this.scrollTop <= 0 && this.enablePullDown && this.header && this.acceptsDrag()) {
+        this.startDrag(id, y, false);
+        this.tracker.reset();
+        this.tracker.add(t, y);
+        const c = this.gesture;
+        if (c.kind === 'claimed') c.drag.update(delta);
+      }
+      return;
+    }
+    const delta = y - g.lastY;
+    g.lastY = y;
+    this.tracker.add(t, y);
+    g.drag.update(delta);
+  }
+
+  private startDrag(id: number, y: number, mouse: boolean): void {
+    this.setClaimed(true);
+    const drag = this.position.drag();
+    this.gesture = { kind: 'claimed', id, lastY: y, drag, mouse };
+    if (mouse && this.el) this.el.root.style.userSelect = 'none';
+  }
+
+  private end(id: number | null, t: number): void {
+    const g = this.gesture;
+    if (g.kind === 'wheel' || g.kind === 'none') return;
+    if (id !== null && g.id !== id) return;
+    this.gesture = { kind: 'none' };
+    if (g.kind === 'pending') g.hold?.release();
+    if (g.kind === 'claimed') {
+      if (g.mouse && this.el) this.el.root.style.userSelect = '';
+      g.drag.end(this.tracker.velocity(t));
+    }
+    this.maybeRelease();
+  }
+
+  private readonly onTouchStart = (e: TouchEvent): void => {
+    if (e.touches.length > 1) return;
+    const t = e.changedTouches[0];
+    this.begin(t.identifier, t.clientX, t.clientY, e.timeStamp, false);
+  };
+
+  private readonly onTouchMove = (e: TouchEvent): void => {
+    const g = this.gesture;
+    if (g.kind === 'none' || g.kind === 'wheel') return;
+    for (const t of Array.from(e.changedTouches)) {
+      if (t.identifier === g.id) this.move(t.identifier, t.clientX, t.clientY, e.timeStamp);
+    }
+  };
+
+  private readonly onTouchEnd = (e: TouchEvent): void => {
+    for (const t of Array.from(e.changedTouches)) this.end(t.identifier, e.timeStamp);
+  };
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType !== 'mouse' || e.button !== 0) return;
+    this.begin(e.pointerId, e.clientX, e.clientY, e.timeStamp, true);
+    if (this.gesture.kind === 'pending') this.el?.root.setPointerCapture?.(e.pointerId);
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerType !== 'mouse') return;
+    this.move(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    if (e.pointerType !== 'mouse') return;
+    this.end(e.pointerId, e.timeStamp);
+  };
+
+  private readonly onWheel = (e: WheelEvent): void => {
+    if (e.ctrlKey) return;
+    const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? this.viewportHeight : 1;
+    const delta = -e.deltaY * unit;
+    const g = this.gesture;
+    if (g.kind === 'wheel') {
+      g.cancelTimer();
+      g.drag.update(delta);
+      g.cancelTimer = this.scheduler.delay(WHEEL_RELEASE_MS, this.endWheel);
+      return;
+    }
+    if (g.kind !== 'none') return;
+    const pulling = delta > 0 && this.scrollTop <= 0 && this.enablePullDown && this.header !== null;
+    if (!pulling && this.position.pixels >= 0) return;
+    if (!this.acceptsDrag()) return;
+    this.setClaimed(true);
+    const drag = this.position.drag();
+    drag.update(delta);
+    this.gesture = {
+      kind: 'wheel',
+      drag,
+      cancelTimer: this.scheduler.delay(WHEEL_RELEASE_MS, this.endWheel),
+    };
+  };
+
+  private readonly endWheel = (): void => {
+    const g = this.gesture;
+    if (g.kind !== 'wheel') return;
+    this.gesture = { kind: 'none' };
+    g.drag.end(0);
+    this.maybeRelease();
+  };
+
+  private readonly onScroll = (): void => {
+    const el = this.el;
+    if (!el) return;
+    const s = el.scroller.scrollTop;
+    this.scrollTop = s;
+    this.updateTouchAction();
+    // Our own writes echo back as scroll events; only the browser's own scrolling moves the model.
+    if (this.claimed || this.position.activityKind !== 'idle') return;
+    if (Math.abs(s - this.lastWrite.scrollTop) < 0.5 && this.position.pixels === this.lastWrite.scrollTop)
+      return;
+    this.position.forcePixels(s);
+  };
+
+  /** At the top, a finger moving down never starts a native scroll: it is ours from the start. */
+  private updateTouchAction(): void {
+    const el = this.el;
+    if (!el) return;
+    const atTop = this.scrollTop <= 0 && this.enablePullDown;
+    if (atTop === this.touchActionTop) return;
+    this.touchActionTop = atTop;
+    el.scroller.style.touchAction = atTop ? 'pan-x pan-down' : 'pan-x pan-y';
+  }
+
+  /** While claimed, the scroller does not scroll by itself: the model moves it. */
+  private setClaimed(value: boolean): void {
+    if (this.claimed === value) return;
+    this.claimed = value;
+    const el = this.el;
+    if (el) el.scroller.style.overflowY = value ? 'hidden' : 'auto';
+  }
+
+  private readonly maybeRelease = (): void => {
+    if (!this.claimed) return;
+    if (!this.canDrag) return;
+    if (this.gesture.kind === 'claimed' || this.gesture.kind === 'wheel') return;
+    if (this.position.activityKind !== 'idle' && this.position.activityKind !== 'hold') return;
+    if (this.position.activityKind === 'hold' && this.gesture.kind === 'pending') return;
+    if (this.position.pixels < 0) return;
+    this.setClaimed(false);
+  };
+
+  // ── output ───────────────────────────────────────────────────────────────────────────────
+
+  private readonly scheduleWrite = (): void => {
+    this.scheduler.onWrite(this, this.write);
+  };
+
+  private writeRoom(): void {
+    const el = this.el;
+    if (!el) return;
+    const room = this.sliver.contentRoom;
+    if (room === this.lastWrite.room) return;
+    this.lastWrite.room = room;
+    el.spacer.style.height = `${room}px`;
+    el.content.style.setProperty('--ptr-room', `${room}px`);
+  }
+
+  private writeScrollTop(value: number, force = false): void {
+    const el = this.el;
+    if (!el) return;
+    const v = Math.max(0, value);
+    if (!force && Math.abs(v - this.scrollTop) < 0.25) return;
+    el.scroller.scrollTop = v;
+    this.scrollTop = v;
+    this.lastWrite.scrollTop = v;
+  }
+
+  private readonly write = (): void => {
+    const el = this.el;
+    if (!el) return;
+    const p = this.position.pixels;
+    const headerSliver = this.header ? this.sliver : null;
+    // Our own motion in range drives the scroller; the browser's own scrolling is left alone.
+    if ((this.claimed || this.position.activityKind !== 'idle') && p >= 0) this.writeScrollTop(p);
+    else if (p < 0 && this.scrollTop !== 0) this.writeScrollTop(0, true);
+    const front = headerSliver?.refreshStyle === RefreshStyle.Front;
+    const shift = front ? 0 : Math.max(0, -p);
+    if (shift !== this.lastWrite.content) {
+      this.lastWrite.content = shift;
+      el.content.style.transform = shift ? `translate3d(0, ${shift}px, 0)` : '';
+    }
+    const host = this.headerHost;
+    const core = this.header;
+    if (!host || !core) return;
+    const g = this.sliver.geometry(p, core.height);
+    const visible = g.active;
+    if (visible !== this.lastWrite.visible) {
+      this.lastWrite.visible = visible;
+      host.style.visibility = visible ? 'visible' : 'hidden';
+    }
+    let y: number;
+    if (
+      this.sliver.refreshStyle === RefreshStyle.Follow ||
+      this.sliver.refreshStyle === RefreshStyle.UnFollow
+    ) {
+      // The host lives in the scrolled content at top −height; measure from there.
+      y = g.paintTop - (contentTop(p, headerSliver) - this.sliver.contentRoom) + core.height;
+    } else {
+      y = g.paintTop;
+      if (this.sliver.refreshStyle === RefreshStyle.Behind) {
+        host.style.clipPath = `inset(0 0 ${Math.max(0, core.height - g.childMaxHeight)}px 0)`;
+      }
+    }
+    if (y !== this.lastWrite.header) {
+      this.lastWrite.header = y;
+      host.style.transform = `translate3d(0, ${y}px, 0)`;
+    }
+  };
+}

@@ -1,0 +1,79 @@
+import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import type { FrameScheduler } from './core/frame-scheduler';
+import { RefreshIndicatorCore, type IndicatorHooks } from './core/refresh-indicator';
+import type { RefreshController } from './core/refresh-controller';
+import type { RefreshStyle } from './core/refresh-status';
+import { RefresherContext } from './refresher-context';
+
+export interface HeaderDefaults {
+  refreshStyle: RefreshStyle;
+  /** px */
+  height: number;
+}
+
+/** A header component carries its placement so the container can lay out its host before it renders. */
+export type HeaderComponent<P> = ((props: P) => React.ReactNode) & { headerDefaults: HeaderDefaults };
+
+export interface IndicatorOptions {
+  refreshStyle: RefreshStyle;
+  height: number;
+  completeDurationMs: number;
+  hooks: IndicatorHooks;
+}
+
+export interface IndicatorBinding {
+  core: RefreshIndicatorCore | null;
+  controller: RefreshController | null;
+  scheduler: FrameScheduler | null;
+}
+
+/**
+ * Attaches a header to the enclosing container: the shared status machine with this header's
+ * hooks. The hooks object may change on every render; the latest one is called.
+ */
+export function useRefreshIndicator(o: IndicatorOptions): IndicatorBinding {
+  const ctx = useContext(RefresherContext);
+  const hooksRef = useRef(o.hooks);
+  hooksRef.current = o.hooks;
+  const core = useMemo(() => {
+    if (!ctx) return null;
+    const hooks: IndicatorHooks = {
+      onOffsetChange: (offset) => hooksRef.current.onOffsetChange?.(offset),
+      readyToRefresh: () => hooksRef.current.readyToRefresh?.() ?? Promise.resolve(),
+      endRefresh: hooksRef.current.endRefresh ? () => hooksRef.current.endRefresh!() : undefined,
+      resetValue: () => hooksRef.current.resetValue?.(),
+      onModeChange: (m) => hooksRef.current.onModeChange?.(m),
+    };
+    return new RefreshIndicatorCore({
+      controller: ctx.state.controller,
+      container: ctx.state,
+      position: ctx.dom.position,
+      scheduler: ctx.scheduler,
+      style: o.refreshStyle,
+      height: o.height,
+      completeDurationMs: o.completeDurationMs,
+      hooks,
+      onLayoutChanged: () => ctx.dom.relayoutHeader(),
+    });
+    // The core lives as long as its container; later settings arrive through update().
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ctx?.dom, ctx?.state.controller]);
+
+  const dom = ctx?.dom;
+  const host = ctx?.headerHost;
+  useLayoutEffect(() => {
+    if (!core || !dom || !host) return;
+    dom.attachHeader(core, host.current);
+    core.attach();
+    return () => {
+      core.detach();
+      if (dom.header === core) dom.attachHeader(null, null);
+    };
+  }, [core, dom, host]);
+
+  useLayoutEffect(() => {
+    core?.update({ height: o.height, style: o.refreshStyle, completeDurationMs: o.completeDurationMs });
+  }, [core, o.height, o.refreshStyle, o.completeDurationMs]);
+
+  return { core, controller: ctx?.state.controller ?? null, scheduler: ctx?.scheduler ?? null };
+}
