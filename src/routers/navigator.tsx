@@ -145,6 +145,7 @@ const RouteView = memo(function RouteView({
         inert={inert}
         aria-hidden={inert || undefined}
         data-route={name}
+        data-route-id={entry.id}
         data-kind={kind}
         data-status={status}
       >
