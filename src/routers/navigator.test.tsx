@@ -5,11 +5,11 @@ import { platform } from '../platform';
 import { AllGlobelKey, GlobalKey, type NavigatorHandle } from './all-globel-key';
 import { Application } from './application';
 import { Navigator } from './navigator';
-import { Routers } from './routers';
+import { defineStandInRoutes } from './stand-in-routes';
 import { useDoubleBackExit } from './use-double-back-exit';
 import { useRoute } from './use-route';
 
-Routers.configureRoutes(Application.router);
+defineStandInRoutes(Application.router);
 
 let pressBack: () => void = () => {};
 beforeEach(() => {

@@ -4,13 +4,15 @@ import { AllGlobelKey } from './all-globel-key';
 import { NavigatorController } from './navigator-controller';
 import { PathRouter } from './router';
 import { RouteError } from './route-error';
-import { Routers } from './routers';
+import { defineStandInRoutes } from './stand-in-routes';
 import { lazyPage } from './page-entry';
+import { timeTableHandler } from './handlers';
+import { pages } from './pages';
 import { readWalletArgs } from './route-args';
 
 function setup() {
   const router = new PathRouter();
-  Routers.configureRoutes(router);
+  defineStandInRoutes(router);
   const nav = new NavigatorController<ReactNode>(null);
   const top = () => nav.stack.top!;
   const props = () => (top().payload as ReactElement<Record<string, unknown>>).props;
@@ -19,6 +21,16 @@ function setup() {
 
 afterEach(() => {
   AllGlobelKey.globalKey.currentState = null;
+});
+
+describe('route handlers', () => {
+  it('hand their screen the parsed arguments as props, rendering at once once loaded', async () => {
+    const args = timeTableHandler.parse(new Map([['id', ['12']]]));
+    await timeTableHandler.load();
+    const element = timeTableHandler.build(args) as ReactElement<Record<string, unknown>>;
+    expect(element.props).toEqual({ id: 12, name: null });
+    expect(element.type).toBe(pages.timetable.loaded);
+  });
 });
 
 describe('PathRouter.navigate', () => {
@@ -33,7 +45,7 @@ describe('PathRouter.navigate', () => {
       transition: 'slide',
       name: expect.stringMatching(/^\/timetable/),
     });
-    expect(props()).toEqual({ id: 12, name: '力 健 & 动 店' });
+    expect(props().args).toEqual({ id: 12, name: '力 健 & 动 店' });
     nav.pop('back');
     await expect(result).resolves.toBe('back');
   });
