@@ -70,7 +70,7 @@ function Screen({ withMin }: { withMin: boolean }) {
             content={<Cards room={9} count={1} />}
           />
         )}
-        <div style={{ height: 600 }} />
+        <div style={{ height: 1200 }} />
       </div>
     </div>
   );

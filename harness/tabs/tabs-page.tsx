@@ -111,7 +111,17 @@ function Screen({ which }: { which: string }) {
       {bar}
       <div className="h-body">
         {which === 'nested' ? (
-          <div className="h-outer" data-testid="outer">
+          <div
+            className="h-outer"
+            data-testid="outer"
+            ref={(el) => {
+              // Start mid-way so the outer scroller could move either way if a drag reached it.
+              if (el && !el.dataset.ready) {
+                el.dataset.ready = '1';
+                el.scrollLeft = 40;
+              }
+            }}
+          >
             <div className="h-outer__track">
               <div className="h-outer__strip">外层</div>
               <div style={{ flex: '1 1 auto', minWidth: 0 }}>{view}</div>

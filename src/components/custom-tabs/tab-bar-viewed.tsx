@@ -148,12 +148,14 @@ export function TabBarViewed({
       <div
         ref={leftGlow}
         className="txh-tab-view__glow txh-tab-view__glow--left"
-        style={{ background: `radial-gradient(ellipse 100% 60% at 0% 50%, ${glowColor}, transparent 70%)` }}
+        style={{ background: `radial-gradient(ellipse 100% 50% at 0% 50%, ${glowColor}, transparent 100%)` }}
       />
       <div
         ref={rightGlow}
         className="txh-tab-view__glow txh-tab-view__glow--right"
-        style={{ background: `radial-gradient(ellipse 100% 60% at 100% 50%, ${glowColor}, transparent 70%)` }}
+        style={{
+          background: `radial-gradient(ellipse 100% 50% at 100% 50%, ${glowColor}, transparent 100%)`,
+        }}
       />
     </div>
   );
