@@ -38,10 +38,8 @@ test('a route opened with an encoded name containing spaces and "&" shows it dec
   await shot(page, 'timetable-route');
 });
 
-test('the slide moves the new page in from the right and the page beneath aside, by transform only', async ({
-  page,
-}) => {
-  // Record every animation the navigator starts: which route, which properties, which frames.
+/** Records every animation the navigator starts: which route, which properties, which frames. */
+async function recordMoves(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as { moves: { route: string | null; frames: string[]; props: string[] }[] };
     w.moves = [];
@@ -58,14 +56,20 @@ test('the slide moves the new page in from the right and the page beneath aside,
       return original.call(this, keyframes, options);
     };
   });
+  return () => page.evaluate(() => (window as unknown as { moves: unknown[] }).moves);
+}
+
+test('the slide moves the new page in from the right and the page beneath aside, by transform only', async ({
+  page,
+}) => {
+  const moves = await recordMoves(page);
   await page.getByRole('button', { name: '打开门店课表' }).tap();
   await expect(top(page)).toHaveAttribute('data-status', 'entering');
   await page.waitForTimeout(60);
   await shot(page, 'mid-slide');
   await expect(top(page)).toHaveAttribute('data-status', 'idle');
   await expect(top(page)).toHaveCSS('transform', 'none');
-  const moves = await page.evaluate(() => (window as unknown as { moves: unknown[] }).moves);
-  expect(moves).toEqual([
+  expect(await moves()).toEqual([
     {
       route: expect.stringMatching(/^\/timetable/),
       frames: ['translateX(100%)', 'none'],
@@ -73,6 +77,36 @@ test('the slide moves the new page in from the right and the page beneath aside,
     },
     { route: '/', frames: ['none', 'translateX(-30%)'], props: ['transform'] },
   ]);
+});
+
+test('the default transition is a short rise off iOS and the slide on iOS', async ({ page }) => {
+  let moves = await recordMoves(page);
+  await page.getByRole('button', { name: '默认转场打开' }).tap();
+  await expect(top(page)).toHaveAttribute('data-status', 'idle');
+  expect(await moves()).toEqual([
+    { route: '/billDetail?id=3', frames: ['translateY(8%)', 'none'], props: ['opacity', 'transform'] },
+  ]);
+
+  await page.goto(`${URL}?platform=ios`);
+  moves = await recordMoves(page);
+  await page.getByRole('button', { name: '默认转场打开' }).tap();
+  await expect(top(page)).toHaveAttribute('data-status', 'idle');
+  expect(await moves()).toEqual([
+    { route: '/billDetail?id=3', frames: ['translateX(100%)', 'none'], props: ['transform'] },
+    { route: '/', frames: ['none', 'translateX(-30%)'], props: ['transform'] },
+  ]);
+});
+
+test('a page beneath keeps its scroll position and its fields while covered', async ({ page }) => {
+  const home = page.getByTestId('routes-home');
+  await page.getByLabel('路径').fill('/billDetail?id=9');
+  await home.evaluate((el) => (el.scrollTop = 240));
+  await page.getByRole('button', { name: '打开路径' }).evaluate((b: HTMLButtonElement) => b.click());
+  await expect(top(page)).toHaveAttribute('data-status', 'idle');
+  await pressBack(page);
+  await expect(routes(page)).toHaveCount(1);
+  expect(await home.evaluate((el) => el.scrollTop)).toBe(240);
+  await expect(page.getByLabel('路径')).toHaveValue('/billDetail?id=9');
 });
 
 test('a short message shows in the middle of the screen for two seconds', async ({ page }) => {

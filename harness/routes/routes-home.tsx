@@ -39,7 +39,7 @@ export function RoutesHome() {
   };
 
   return (
-    <div style={styles.page}>
+    <div style={styles.page} data-testid="routes-home">
       <h1 style={styles.title}>路由与提示</h1>
       <div style={styles.grid}>
         <Button onClick={() => open(TIMETABLE)}>打开门店课表</Button>
@@ -109,6 +109,8 @@ export function RoutesHome() {
         {TxtMinBox.txt(360.5, 32, 0xffc0191f)}
         {TxtMinBox.txt('常规字重', 24, 0xffa0a0a0, true)}
       </div>
+      {/* Room to scroll, so a test can see the scroll position survive a covering route. */}
+      <div style={styles.scrollRoom}>滚动区</div>
     </div>
   );
 }
@@ -186,6 +188,7 @@ const styles = {
     flexDirection: 'column',
     gap: 8,
   },
+  scrollRoom: { height: 1200, marginTop: 16, padding: 8, background: '#F8F8F8', color: '#A0A0A0' },
   dialog: { width: 280, padding: 20, background: '#fff', borderRadius: 8, fontSize: 16, color: '#3c3c3c' },
   sheet: { padding: '24px 20px 32px', background: '#fff', borderRadius: '14px 14px 0 0', fontSize: 16 },
 } satisfies Record<string, CSSProperties>;
