@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Curves } from '../src/components/custom-tabs/curves';
 import { Finger, harnessUrl } from './tabs-helpers/touch';
 
@@ -32,7 +32,7 @@ const readTrace = (page: Page) =>
     (window as unknown as { __trace: [number, number, string, string, number][] }).__trace.slice(),
   );
 
-const tapOn = async (finger: Finger, page: Page, selector: ReturnType<Page['locator']>) => {
+const tapOn = async (finger: Finger, selector: Locator) => {
   const b = (await selector.boundingBox())!;
   await finger.tap(b.x + b.width / 2, b.y + b.height / 2);
 };
@@ -53,7 +53,7 @@ test.describe('expansion tile', () => {
 
     await trace(page, 1);
     const finger = await Finger.on(page);
-    await tapOn(finger, page, row(page, 1).getByRole('button', { name: /详情/ }));
+    await tapOn(finger, row(page, 1).getByRole('button', { name: /详情/ }));
     await expect(tile(page, 1)).toHaveAttribute('data-status', 'completed');
     // Half a turn: pointing up.
     await expect(arrow).toHaveCSS('transform', /matrix\(-1, .*-1, 0, 0\)/);
@@ -79,7 +79,7 @@ test.describe('expansion tile', () => {
     expect(last[1]).toBeCloseTo(full, 0);
     await page.screenshot({ path: test.info().outputPath('tile-open.png') });
 
-    await tapOn(finger, page, row(page, 1).getByRole('button', { name: /详情/ }));
+    await tapOn(finger, row(page, 1).getByRole('button', { name: /详情/ }));
     await expect(tile(page, 1)).toHaveAttribute('data-status', 'dismissed');
     await expect(row(page, 1).locator('.txh-expansion__clip')).toHaveCount(0);
     await expect(arrow).toHaveCSS('transform', 'none');
@@ -91,9 +91,9 @@ test.describe('expansion tile', () => {
     const finger = await Finger.on(page);
     const box = row(page, 0).getByRole('checkbox');
     await expect(box).toHaveAttribute('aria-checked', 'true');
-    await tapOn(finger, page, box);
+    await tapOn(finger, box);
     await expect(box).toHaveAttribute('aria-checked', 'false');
-    await tapOn(finger, page, row(page, 0).locator('.e-name'));
+    await tapOn(finger, row(page, 0).locator('.e-name'));
     await page.waitForTimeout(300);
     await expect(tile(page, 0)).toHaveAttribute('data-status', 'dismissed');
     await expect(row(page, 0).locator('.txh-expansion__clip')).toHaveCount(0);
@@ -107,7 +107,7 @@ test.describe('expansion tile', () => {
     // The second tap must land inside the 200 ms; on a busy machine it may come late, then try again.
     for (let attempt = 0; ; attempt++) {
       await trace(page, 2);
-      await tapOn(finger, page, button);
+      await tapOn(finger, button);
       // The second finger is already down; lifting it (the click) happens while the tile opens.
       await finger.down(b.x + b.width / 2, b.y + b.height / 2);
       await page.waitForFunction(() => {
@@ -137,7 +137,7 @@ test.describe('expansion tile', () => {
     page,
   }) => {
     const finger = await Finger.on(page);
-    await tapOn(finger, page, row(page, 0).getByRole('button', { name: /详情/ }));
+    await tapOn(finger, row(page, 0).getByRole('button', { name: /详情/ }));
     await expect(tile(page, 0)).toHaveAttribute('data-status', 'completed');
     const list = (await page.getByTestId('list').boundingBox())!;
     const swipe = async (dy: number) => {

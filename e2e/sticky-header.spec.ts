@@ -109,7 +109,9 @@ test.describe('sticky header', () => {
   test('a box 50 px above the list top draws its header 50 px down, at the list top; near its end it stops at m', async ({
     page,
   }) => {
-    const second = await page.locator('.room-1').evaluate((el) => el.offsetTop - el.parentElement!.offsetTop);
+    const second = await page
+      .locator('.room-1')
+      .evaluate((el: HTMLElement) => el.offsetTop - el.parentElement!.offsetTop);
     await scrollTo(page, second + 50);
     let m = (await measure(page))[1];
     expect(m.s).toBeCloseTo(-50, 0);
@@ -129,7 +131,7 @@ test.describe('sticky header', () => {
   }) => {
     await page.goto(harnessUrl('sticky', 'case=min'));
     const box = page.locator('.room-min');
-    const top = await box.evaluate((el) => el.offsetTop - el.parentElement!.offsetTop);
+    const top = await box.evaluate((el: HTMLElement) => el.offsetTop - el.parentElement!.offsetTop);
     const m0 = (await measure(page)).at(-1)!;
     expect(m0.height).toBe(400);
     expect(m0.height).toBeGreaterThan(m0.H - 1 + m0.C);
