@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { AllGlobelKey, GlobalKey, type NavigatorHandle } from './all-globel-key';
@@ -25,7 +25,7 @@ afterEach(() => {
   AllGlobelKey.globalKey.currentState = null;
 });
 
-function mount(initial: React.ReactNode, navigatorKey = new GlobalKey<NavigatorHandle>()) {
+function mount(initial: ReactNode, navigatorKey = new GlobalKey<NavigatorHandle>()) {
   render(<Navigator initial={initial} navigatorKey={navigatorKey} animate={false} />);
   return navigatorKey.currentState!;
 }

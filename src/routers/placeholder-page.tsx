@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { Colors } from '../config/colors';
 import { useRoute } from './use-route';
 
@@ -87,4 +87,4 @@ const styles = {
   key: { color: '#A0A0A0', minWidth: 56 },
   value: { margin: 0, color: Colors.bodyText, wordBreak: 'break-all' },
   empty: { margin: 0, color: '#A0A0A0', fontSize: 15 },
-} satisfies Record<string, React.CSSProperties>;
+} satisfies Record<string, CSSProperties>;
