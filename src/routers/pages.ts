@@ -13,15 +13,21 @@ function standIn<A>(title: string): () => Promise<{ default: ComponentType<A> }>
 }
 
 export const pages = {
-  login: lazyPage<NoArgs>('登录', standIn('登录')),
-  bar: lazyPage<BarArgs>('首页', standIn('首页')),
+  login: lazyPage<NoArgs>('登录', () =>
+    import('../view/login/login-page').then((m) => ({ default: m.LoginPage })),
+  ),
+  bar: lazyPage<BarArgs>('首页', () => import('../view/tab/tab-page').then((m) => ({ default: m.TabPage }))),
   timetable: lazyPage<TimetableArgs>('课表', standIn('课表')),
   weekTimetable: lazyPage<WeekTimetableArgs>('周课表', standIn('周课表')),
   billDetail: lazyPage<WalletArgs>('账单明细', standIn('账单明细')),
   recharge: lazyPage<WalletArgs>('充值', standIn('充值')),
   reSuccess: lazyPage<NoArgs>('充值成功', standIn('充值成功')),
   paySuccess: lazyPage<NoArgs>('支付成功', standIn('支付成功')),
-  privacyAgreement: lazyPage<NoArgs>('隐私协议', standIn('隐私协议')),
-  userAgreement: lazyPage<NoArgs>('用户协议', standIn('用户协议')),
+  privacyAgreement: lazyPage<NoArgs>('隐私协议', () =>
+    import('../view/agreement/agreement-page').then((m) => ({ default: m.PrivacyAgreementPage })),
+  ),
+  userAgreement: lazyPage<NoArgs>('用户协议', () =>
+    import('../view/agreement/agreement-page').then((m) => ({ default: m.UserAgreementPage })),
+  ),
   tbc: lazyPage<TbcArgs>('待确认', standIn('待确认')),
 };

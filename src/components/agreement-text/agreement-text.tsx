@@ -4,10 +4,21 @@ import { isHeading } from './agreement-texts';
 /** An agreement's paragraphs, justified; section headings set apart. */
 export function AgreementText({ paragraphs }: { paragraphs: readonly string[] }) {
   return (
-    <div style={{ color: '#3C3C3C', fontSize: sp(26), lineHeight: 1.7, textAlign: 'justify', wordBreak: 'break-all' }}>
+    <div
+      style={{
+        color: '#3C3C3C',
+        fontSize: sp(26),
+        lineHeight: 1.7,
+        textAlign: 'justify',
+        wordBreak: 'break-all',
+      }}
+    >
       {paragraphs.map((p, i) =>
         isHeading(p) ? (
-          <p key={i} style={{ margin: `${dw(24)} 0 ${dw(8)}`, fontWeight: 600, fontSize: sp(28), color: '#323232' }}>
+          <p
+            key={i}
+            style={{ margin: `${dw(24)} 0 ${dw(8)}`, fontWeight: 600, fontSize: sp(28), color: '#323232' }}
+          >
             {p}
           </p>
         ) : (

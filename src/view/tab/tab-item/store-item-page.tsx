@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { dwPx } from '../../../config/design';
+import { FixedExtentList } from '../../../components/fixed-extent-list/fixed-extent-list';
+import { TitleBar } from '../../../components/title-bar/title-bar';
+import { NewToast } from '../../../components/toast/new-toast';
+import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
+import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
+import {
+  readAutoLoginWallets,
+  StoreProvider,
+  type StoreRecord,
+  type WalletRecord,
+} from '../../../provider/store-provider';
+import { Application, showDialog, useRoute } from '../../../routers';
+import { DataUtils, MALFORMED_REPLY_TEXT } from '../../../utils/data-utils';
+import { isJsonObject } from '../../../utils/json';
+import { SharedPreferencesUtils } from '../../../utils/preferences';
+import { encodeQueryComponent } from '../../../utils/uri';
+import { useListenable } from '../../../utils/use-listenable';
+import { PendingNotice } from './pending-notice';
+import { StoreCard } from './store-card';
+
+const STORE_EXTENT = 148;
+const toast = (text: string) => new NewToast().toast(text);
+
+/** The stores tab: renews the sign-in once, raises the pending-payment notice, lists the stores. */
+export function StoreItemPage() {
+  const route = useRoute();
+  const [provider] = useState(() => new StoreProvider());
+  const [controller] = useState(() => new RefreshController({ initialRefresh: false }));
+  const wallets = useRef<WalletRecord[]>([]);
+  const unpaidIndex = useRef(0);
+  const started = useRef(false);
+  useListenable(provider);
+
+  useEffect(
+    () => () => {
+      controller.dispose();
+      provider.dispose();
+    },
+    [controller, provider],
+  );
+
+  const _withhold = useCallback(async () => {
+    const go = await showDialog<boolean>(<PendingNotice />, {
+      dismissible: false,
+      barrierColor: 'rgba(0, 0, 0, 0.498)',
+      name: 'pending-notice',
+    });
+    if (go !== true) return;
+    const list = encodeQueryComponent(JSON.stringify(wallets.current));
+    const index = encodeQueryComponent(String(unpaidIndex.current));
+    await Application.router.navigate(route.route, `/tbc?list=${list}&index=${index}`, {
+      transition: 'slide',
+    });
+  }, [route]);
+
+  // The sign-in renewal runs once per page: the tab is kept alive across tab switches.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const _autoLoginUtils = async () => {
+      const token = await SharedPreferencesUtils.getToken();
+      let result;
+      try {
+        result = await DataUtils.autoLogin({ token });
+      } catch {
+        return toast(MALFORMED_REPLY_TEXT);
+      }
+      if (!result.ok) return toast(result.error);
+      const data = result.value.data;
+      const found = readAutoLoginWallets(data);
+      wallets.current = found.wallets;
+      unpaidIndex.current = found.unpaidIndex;
+      if (found.anyUnpaid) void _withhold().catch((e) => console.warn('pending notice', e));
+      const fresh = isJsonObject(data) ? data.token : undefined;
+      if (typeof fresh === 'string') await SharedPreferencesUtils.setToken(fresh);
+      void controller.requestRefresh();
+    };
+    void _autoLoginUtils();
+  }, [controller, _withhold]);
+
+  const _onRefresh = useCallback(async () => {
+    try {
+      const result = await DataUtils.storeList();
+      if (!result.ok) toast(result.error);
+      else if (!provider.getDataList(result.value.data)) toast(MALFORMED_REPLY_TEXT);
+    } catch {
+      toast(MALFORMED_REPLY_TEXT);
+    } finally {
+      controller.refreshCompleted();
+    }
+  }, [controller, provider]);
+
+  const openStore = useCallback(
+    (store: StoreRecord) => {
+      const id = encodeURIComponent(String(store.id ?? ''));
+      const name = encodeURIComponent(String(store.name ?? ''));
+      void Application.router
+        .navigate(route.route, `/timetable?id=${id}&name=${name}`, { transition: 'slide' })
+        .catch((e) => console.warn('open timetable', e));
+    },
+    [route],
+  );
+
+  return (
+    <div style={styles.page}>
+      <TitleBar title="门店" />
+      <div style={styles.body}>
+        <SmartRefresher controller={controller} onRefresh={_onRefresh} enablePullDown enablePullUp={false}>
+          <FixedExtentList
+            items={provider.storeDataList}
+            extent={dwPx(STORE_EXTENT)}
+            itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
+            renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
+          />
+        </SmartRefresher>
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' },
+  body: { position: 'relative', flex: 1, minHeight: 0, background: '#F8F8F8' },
+} as const;

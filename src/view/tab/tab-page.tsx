@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { Colors } from '../../config/colors';
+import { VersionCheckApp } from '../../components/upgrade-dialog/version-check-app';
+import { useDoubleBackExit, type BarArgs } from '../../routers';
+import { StoreItemPage } from './tab-item/store-item-page';
+import { WalletItemPage } from './tab-item/wallet-item-page';
+
+const ITEMS = [
+  { label: '门店', icon: 'assets/images/storeicon.png', current: 'assets/images/storeiconcur.png' },
+  { label: '钱包', icon: 'assets/images/walleticon.png', current: 'assets/images/walleticoncur.png' },
+] as const;
+
+/**
+ * The signed-in frame: the stores and the wallets, switched only by the bottom bar. Each tab page
+ * is built the first time it shows and then kept, hidden, with its list and scroll position.
+ */
+export function TabPage({ index }: BarArgs) {
+  const [current, setCurrent] = useState<number>(index);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  useDoubleBackExit();
+
+  useEffect(() => {
+    VersionCheckApp.checkAppUpgrade();
+  }, []);
+
+  const select = (i: number) => {
+    setCurrent(i);
+    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])));
+  };
+
+  return (
+    <div style={styles.frame}>
+      <div style={styles.body}>
+        {[0, 1].map((i) =>
+          built.has(i) ? (
+            <section
+              key={i}
+              style={{ ...styles.page, visibility: current === i ? 'visible' : 'hidden' }}
+              inert={current !== i}
+              aria-hidden={current !== i}
+              data-tab={i}
+            >
+              {i === 0 ? <StoreItemPage /> : <WalletItemPage />}
+            </section>
+          ) : null,
+        )}
+      </div>
+      <nav style={styles.bar} role="tablist">
+        {ITEMS.map((item, i) => (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={current === i}
+            style={styles.item}
+            onClick={() => select(i)}
+          >
+            <img src={current === i ? item.current : item.icon} alt="" width={23} height={23} />
+            <span style={{ fontSize: 12, marginTop: 3, color: current === i ? Colors.brandRed : '#A0A0A0' }}>
+              {item.label}
+            </span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+const styles = {
+  frame: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: Colors.white,
+  },
+  body: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' },
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
+  bar: {
+    flex: 'none',
+    display: 'flex',
+    background: Colors.white,
+    borderTop: '0.5px solid #E5E5E5',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+  },
+  item: {
+    flex: 1,
+    height: 52,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+} as const;
