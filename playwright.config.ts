@@ -66,7 +66,7 @@ export default defineConfig({
           },
         ]),
     {
-      command: `npx vite preview --config vite.harness.config.ts --port ${HARNESS_PORT} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --config vite.harness.config.ts --port ${HARNESS_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${HARNESS_PORT}/harness/`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
