@@ -1,4 +1,4 @@
-import { createContext, useContext, type RefObject } from 'react';
+import { createContext, useContext } from 'react';
 import type { FrameScheduler } from './core/frame-scheduler';
 import type { RefreshController } from './core/refresh-controller';
 import type { RefreshContainerHandle } from './core/refresh-indicator';
@@ -25,7 +25,6 @@ export interface RefresherInternals {
   readonly props: SmartRefresherProps;
   readonly dom: RefresherDom;
   readonly scheduler: FrameScheduler;
-  readonly headerHost: RefObject<HTMLDivElement | null>;
 }
 
 export const RefresherContext = createContext<RefresherInternals | null>(null);

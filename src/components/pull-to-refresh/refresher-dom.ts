@@ -5,6 +5,7 @@ import type { RefreshSettings } from './core/refresh-configuration';
 import type { RefreshIndicatorCore } from './core/refresh-indicator';
 import type { RefreshPhysics } from './core/refresh-physics';
 import { RefreshStyle } from './core/refresh-status';
+import { relayoutHeaderEntry } from './core/header-layout';
 import { type Drag, ScrollPositionModel } from './core/scroll-position';
 import { contentTop, RenderSliverRefresh } from './core/sliver-layout';
 import { VelocityTracker } from './core/velocity-tracker';
@@ -149,37 +150,30 @@ export class RefresherDom {
     }
   }
 
-  attachHeader(core: RefreshIndicatorCore | null, host: HTMLElement | null): void {
-    this.header = core;
+  /** The element the header is drawn in (set by the container's ref, which lands after the header attaches). */
+  setHeaderHost(host: HTMLElement | null): void {
+    if (host === this.headerHost) return;
     this.headerHost = host;
+    this.lastWrite.header = NaN;
+    this.lastWrite.visible = null;
+    this.scheduleWrite();
+  }
+
+  attachHeader(core: RefreshIndicatorCore | null): void {
+    this.header = core;
     this.position.viewport.header = core && this.enablePullDown ? this.sliver : null;
     this.relayoutHeader();
   }
 
   /** The header's floating flag, height or style changed: lay the entry out again. */
   relayoutHeader(): void {
-    const core = this.header;
-    const sliver = this.sliver;
-    if (core) {
-      sliver.refreshStyle = core.style;
-      sliver.refreshIndicatorLayoutExtent = core.layoutExtent;
-      sliver.hasLayoutExtent = core.floating;
-      const mode = this.controller.headerMode.value;
-      if (mode === 'idle' || mode === 'twoLevelOpening' || mode === 'twoLeveling') sliver.updateFlag = true;
-    } else {
-      sliver.hasLayoutExtent = false;
-    }
-    const correction = sliver.takeCorrection();
-    if (correction !== 0) {
+    relayoutHeaderEntry(this.sliver, this.header, this.position, () => {
       this.writeRoom();
       this.updateContentDimensions();
-      this.position.correctBy(correction);
-      // The new room must be in place before the offset moves into it, or the frame jumps.
-      if (this.el && this.position.pixels >= 0) this.writeScrollTop(this.position.pixels, true);
-    }
-    if (sliver.updateFlag) {
-      sliver.updateFlag = false;
-      this.position.applyNewDimensions();
+    });
+    // The new room must be in place before the offset moves into it, or the frame jumps.
+    if (this.el && this.position.pixels >= 0 && Math.abs(this.position.pixels - this.scrollTop) >= 0.25) {
+      this.writeScrollTop(this.position.pixels, true);
     }
     this.scheduleWrite();
   }

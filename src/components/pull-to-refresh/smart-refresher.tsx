@@ -114,13 +114,13 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const settingsRef = useRef<RefreshSettings>(settings ?? defaultRefreshSettings);
   settingsRef.current = settings ?? defaultRefreshSettings;
   const mounted = useRef(false);
-  const headerHost = useRef<HTMLDivElement | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
   const spacerRef = useRef<HTMLDivElement | null>(null);
   const childrenRef = useRef<HTMLDivElement | null>(null);
 
+  const [setHost] = useState(() => (el: HTMLDivElement | null) => dom.setHeaderHost(el));
   const [state] = useState<SmartRefresherState>(() => ({
     get mounted() {
       return mounted.current;
@@ -244,7 +244,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
       }
     : undefined;
   const host = header ? (
-    <div ref={headerHost} className="ptr-header" style={hostStyle} key={`host-${placement!.refreshStyle}`}>
+    <div ref={setHost} className="ptr-header" style={hostStyle} key={`host-${placement!.refreshStyle}`}>
       {header}
     </div>
   ) : null;
@@ -259,7 +259,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     [dom],
   );
   const internals = useMemo<RefresherInternals>(
-    () => ({ state, props, dom, scheduler, headerHost }),
+    () => ({ state, props, dom, scheduler }),
     [state, props, dom, scheduler],
   );
   const children = typeof props.children === 'function' ? props.children(scroll) : props.children;

@@ -60,16 +60,15 @@ export function useRefreshIndicator(o: IndicatorOptions): IndicatorBinding {
   }, [ctx?.dom, ctx?.state.controller]);
 
   const dom = ctx?.dom;
-  const host = ctx?.headerHost;
   useLayoutEffect(() => {
-    if (!core || !dom || !host) return;
-    dom.attachHeader(core, host.current);
+    if (!core || !dom) return;
+    dom.attachHeader(core);
     core.attach();
     return () => {
       core.detach();
-      if (dom.header === core) dom.attachHeader(null, null);
+      if (dom.header === core) dom.attachHeader(null);
     };
-  }, [core, dom, host]);
+  }, [core, dom]);
 
   useLayoutEffect(() => {
     core?.update({ height: o.height, style: o.refreshStyle, completeDurationMs: o.completeDurationMs });
