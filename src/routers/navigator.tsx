@@ -274,7 +274,8 @@ const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 const styles = {
   navigator: { position: 'fixed', inset: 0, overflow: 'hidden', background: '#FFFFFF' },
-  route: { ...fill, overflow: 'hidden' },
+  // Each route paints as one layer, so z-indexes inside a screen never rise above a later route.
+  route: { ...fill, overflow: 'hidden', isolation: 'isolate' },
   page: { background: '#FFFFFF' },
   slideShadow: { boxShadow: '-6px 0 18px rgba(0, 0, 0, 0.12)' },
   blankPage: { ...fill, background: '#FFFFFF' },

@@ -16,11 +16,11 @@ export function LoginField({ label, icon, value, onChange, secret = false }: Log
   const [focused, setFocused] = useState(false);
   const floating = value !== '' || focused;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', height: dw(110), paddingBottom: dw(14) }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', height: dw(130), paddingBottom: dw(14) }}>
       <span style={{ width: dw(44), height: dw(44), marginRight: dw(20), flex: 'none' }} aria-hidden>
         {icon}
       </span>
-      <div style={{ position: 'relative', flex: 1, height: dw(80) }}>
+      <div style={{ position: 'relative', flex: 1, height: dw(100) }}>
         <label
           htmlFor={id}
           style={{
@@ -30,7 +30,7 @@ export function LoginField({ label, icon, value, onChange, secret = false }: Log
             fontSize: sp(30),
             color: floating ? '#9A9A9A' : '#8A8A8A',
             transformOrigin: 'left bottom',
-            transform: floating ? `translateY(calc(-1 * ${dw(44)})) scale(0.75)` : 'none',
+            transform: floating ? `translateY(calc(-1 * ${dw(58)})) scale(0.8)` : 'none',
             transition: 'transform 150ms ease-out, color 150ms',
             pointerEvents: 'none',
           }}

@@ -1,0 +1,232 @@
+import { expect, test } from '@playwright/test';
+import { freshAccount, injectFault } from './demo';
+import { countRequests, expectStoreList, pullDown, signIn, skipConsent, tabPage, toast } from './app-helpers';
+
+const shots = (name: string, project: string) => `test-results/screens/${project}-${name}.png`;
+
+test.describe('first launch', () => {
+  test('asks for both consents on the Android look, then stays quiet', async ({ page }, info) => {
+    await page.goto('/');
+    const dialog = page.getByTestId('consent-dialog');
+    await expect(dialog).toContainText('隐私协议');
+    await page.screenshot({ path: shots('consent-privacy', info.project.name) });
+    const agree = dialog.getByRole('button', { name: '同意' });
+    await agree.click(); // unticked: nothing happens
+    await expect(dialog).toContainText('隐私协议');
+    await dialog.getByText('已阅读并遵守《隐私协议》').click();
+    await agree.click();
+    await expect(dialog).toContainText('用户协议');
+    await expect(dialog).toContainText('一、使用规则');
+    await dialog.getByRole('checkbox').check();
+    await page.screenshot({ path: shots('consent-user', info.project.name) });
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await page.screenshot({ path: shots('login', info.project.name) });
+    await page.reload();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('the back key leaves the consent without storing it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('consent-dialog')).toContainText('隐私协议');
+  });
+
+  test('the iOS look asks nothing', async ({ page }, info) => {
+    await page.goto('/?platform=ios');
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
+    await page.screenshot({ path: shots('login-ios', info.project.name) });
+  });
+});
+
+test.describe('signing in', () => {
+  test.beforeEach(async ({ page }) => skipConsent(page));
+
+  test('refuses empty fields and shows the server message for a wrong password', async ({
+    page,
+    request,
+  }) => {
+    const account = await freshAccount(request);
+    await page.goto('/');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(toast(page).last()).toHaveText('账号不能为空');
+    await page.getByLabel('账号').fill(account.username);
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(toast(page).last()).toHaveText('密码不能为空');
+    await page.getByLabel('密码').fill('wrong-password');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(toast(page).last()).toHaveText('账号或密码错误');
+    await expect(page.getByLabel('账号')).toHaveValue(account.username);
+  });
+
+  test('lands on the stores with the pending notice, whose 查看 opens the first unpaid wallet', async ({
+    page,
+    request,
+  }, info) => {
+    const account = await freshAccount(request);
+    await page.goto('/');
+    await signIn(page, account);
+    const notice = page.getByTestId('pending-notice');
+    await expect(notice).toBeVisible();
+    await expectStoreList(page);
+    await page.screenshot({ path: shots('pending-notice', info.project.name) });
+    await notice.getByRole('button', { name: '查看' }).click();
+    await expect(notice).toHaveCount(0);
+    const argsBox = page.getByTestId('placeholder-args').last();
+    await expect(argsBox).toBeVisible();
+    const args = {
+      list: JSON.parse((await argsBox.locator('[data-arg="list"] dd').textContent()) ?? '[]'),
+      index: Number(await argsBox.locator('[data-arg="index"] dd').textContent()),
+    };
+    expect(args.list.length).toBeGreaterThan(1);
+    const first = args.list.findIndex((w: { unpaid: boolean }) => w.unpaid === true);
+    expect(args.index).toBe(first);
+    expect(args.list.every((w: { groupName: unknown }) => typeof w.groupName === 'string')).toBe(true);
+  });
+
+  test('keeps the token out of every readable store', async ({ page, request }) => {
+    const account = await freshAccount(request, { unpaid: false });
+    await page.goto('/');
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/boss/login');
+    await signIn(page, account);
+    const token: string = (await (await reply).json()).data.token;
+    await expectStoreList(page);
+    const dump = await page.evaluate(async () => {
+      const dbs = await indexedDB.databases();
+      const parts: string[] = [
+        JSON.stringify({ ...localStorage }),
+        JSON.stringify({ ...sessionStorage }),
+        document.cookie,
+      ];
+      for (const { name } of dbs) {
+        if (!name) continue;
+        const db = await new Promise<IDBDatabase>((res, rej) => {
+          const r = indexedDB.open(name);
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const values = await new Promise<unknown[]>((res) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => res(r.result);
+          });
+          for (const v of values) {
+            const bytes = (x: unknown) =>
+              x instanceof ArrayBuffer
+                ? new TextDecoder().decode(x)
+                : x instanceof Uint8Array
+                  ? new TextDecoder().decode(x)
+                  : '';
+            parts.push(
+              JSON.stringify(v),
+              typeof v === 'object' && v ? Object.values(v).map(bytes).join('') : '',
+            );
+          }
+        }
+      }
+      return parts.join('\n');
+    });
+    expect(token.length).toBeGreaterThan(8);
+    expect(dump).not.toContain(token);
+  });
+});
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await skipConsent(page);
+    const account = await freshAccount(request, { unpaid: false });
+    await page.goto('/');
+    await signIn(page, account);
+    await expectStoreList(page);
+  });
+
+  test('pulling the store list reloads it', async ({ page }, info) => {
+    const stores = countRequests(page, '/boss/stores');
+    await pullDown(page);
+    await expect.poll(() => stores.count).toBe(1);
+    await page.screenshot({ path: shots('stores', info.project.name) });
+  });
+
+  test('the wallet tab shows balances and keeps its state across tab switches', async ({ page }, info) => {
+    const wallets = countRequests(page, '/boss/wallets');
+    await page.getByRole('tab', { name: '钱包' }).click();
+    const list = tabPage(page, 1);
+    await expect(list.getByTestId('wallet-card').first()).toBeVisible();
+    await expect(list.getByTestId('wallet-amount').first()).toHaveText(/^\d+\.\d{2}$/);
+    await page.screenshot({ path: shots('wallets', info.project.name) });
+    await page.getByRole('tab', { name: '门店' }).click();
+    await expectStoreList(page);
+    await page.getByRole('tab', { name: '钱包' }).click();
+    await expect(list.getByTestId('wallet-card').first()).toBeVisible();
+    expect(wallets.count).toBe(1);
+  });
+
+  test('the menu shows the version and signs out with no way back', async ({ page }, info) => {
+    await page.getByRole('tab', { name: '钱包' }).click();
+    await page.getByRole('button', { name: '菜单' }).click();
+    await expect(page.getByRole('menuitem', { name: /^版本号V\d+\.\d+\.\d+$/ })).toBeVisible();
+    await page.screenshot({ path: shots('wallet-menu', info.project.name) });
+    await page.getByRole('menuitem', { name: '退出' }).click();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await page.goBack();
+    await expect(toast(page).last()).toHaveText('再按一次退出程序');
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  });
+
+  test('a restart with the stored token opens the frame', async ({ page }) => {
+    await page.reload();
+    await expectStoreList(page);
+    await expect(page.getByRole('tab', { name: '门店' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('server failures keep the list', () => {
+  test.beforeEach(async ({ page }) => skipConsent(page));
+
+  for (const [kind, message] of [
+    ['status500', '网络连接失败，请检查网络后重试'],
+    ['code0', '门店数据暂不可用'],
+  ] as const) {
+    test(`${kind} on the store list`, async ({ page, request }) => {
+      const account = await freshAccount(request, { unpaid: false });
+      await page.goto('/');
+      await signIn(page, account);
+      await expectStoreList(page);
+      const before = await tabPage(page, 0).getByTestId('store-card').count();
+      await injectFault(request, {
+        path: '/boss/stores',
+        kind,
+        account: account.username,
+        messages: [message],
+      });
+      await pullDown(page);
+      await expect(toast(page).last()).toHaveText(message);
+      await expect(tabPage(page, 0).getByTestId('store-card')).toHaveCount(before);
+    });
+  }
+
+  test('a time-out on the wallet list says so and keeps the cards', async ({ page, request }) => {
+    test.setTimeout(70_000);
+    const account = await freshAccount(request, { unpaid: false });
+    await page.goto('/');
+    await signIn(page, account);
+    await page.getByRole('tab', { name: '钱包' }).click();
+    const cards = tabPage(page, 1).getByTestId('wallet-card');
+    await expect(cards.first()).toBeVisible();
+    const before = await cards.count();
+    await injectFault(request, { path: '/boss/wallets', kind: 'timeout', account: account.username });
+    await pullDown(page);
+    await expect(toast(page).last()).toHaveText('网络连接失败，请检查网络后重试', { timeout: 40_000 });
+    await expect(cards).toHaveCount(before);
+  });
+});
