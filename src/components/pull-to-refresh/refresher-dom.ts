@@ -211,17 +211,19 @@ export class RefresherDom {
     this.write();
   }
 
+  /**
+   * The container left the page (or React is trying it out in strict mode): stop listening and
+   * moving. The model stays usable, so a container that comes back carries on where it was.
+   */
   unmount(): void {
     for (const c of this.cleanups.splice(0)) c();
     this.el = null;
-  }
-
-  dispose(): void {
-    this.unmount();
+    this.gesture = { kind: 'none' };
+    this.claimed = false;
+    this.touchActionTop = null;
+    this.lastWrite = { content: NaN, header: NaN, visible: null, scrollTop: NaN, room: NaN };
+    if (this.position.activityKind !== 'idle') this.position.goIdle();
     this.controller.detachPosition(this.position);
-    this.position.removeListener(this.scheduleWrite);
-    this.position.isScrollingNotifier.removeListener(this.maybeRelease);
-    this.position.dispose();
   }
 
   private measure(): void {

@@ -209,8 +209,6 @@ export function SmartRefresher(props: SmartRefresherProps) {
     };
   }, [dom]);
 
-  useEffect(() => () => dom.dispose(), [dom]);
-
   // Initial refresh, after the first frame, if the container is still shown.
   useEffect(() => {
     if (!dom.controller.initialRefresh) return;

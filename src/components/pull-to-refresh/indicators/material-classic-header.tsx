@@ -104,10 +104,7 @@ export function MaterialClassicHeader(props: MaterialClassicHeaderProps) {
   useEffect(() => () => state.dispose(), [state]);
 
   return (
-    <div
-      className="ptr-material-header"
-      style={{ height, display: 'flex', justifyContent: 'center', overflow: 'hidden' }}
-    >
+    <div className="ptr-material-header" style={{ height, display: 'flex', justifyContent: 'center' }}>
       <MaterialRing ref={ring} color={color} background={backgroundColor} />
     </div>
   );

@@ -1,0 +1,193 @@
+import { expect, test, type Page } from '@playwright/test';
+import { touchDrag, touchEnd } from './helpers/touch';
+
+const PORT = process.env.E2E_HARNESS_PORT ?? 4174;
+const url = (query: string) => `http://127.0.0.1:${PORT}/harness/pull-to-refresh.html?${query}`;
+
+async function open(page: Page, query: string) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url(query));
+  await expect(page.locator('.ptr-root')).toHaveAttribute('data-status', 'idle');
+  const cdp = await page.context().newCDPSession(page);
+  return { cdp, errors };
+}
+
+const status = (page: Page) => page.locator('.ptr-root');
+const calls = (page: Page) => page.evaluate(() => window.__ptr.handlerCalls.length);
+const pixels = (page: Page) => page.evaluate(() => window.__ptr.pixels());
+
+/** Pulls down from near the top of the list by `distance` finger pixels. */
+async function pull(
+  page: Page,
+  cdp: Awaited<ReturnType<typeof open>>['cdp'],
+  distance: number,
+  release = true,
+) {
+  const x = (page.viewportSize()?.width ?? 375) / 2;
+  await touchDrag(cdp, { from: { x, y: 120 }, to: { x, y: 120 + distance }, stepMs: 16, release });
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({
+    path: test.info().outputPath(`${name}.png`),
+    clip: { x: 0, y: 0, width: page.viewportSize()!.width, height: 220 },
+  });
+}
+
+test.describe('pull to refresh', () => {
+  test('water drop: a pull past the trigger calls the handler once, about 550 ms after release', async ({
+    page,
+  }) => {
+    const { cdp, errors } = await open(page, 'header=waterdrop');
+    await pull(page, cdp, 220, false);
+    await expect(status(page)).toHaveAttribute('data-status', 'canRefresh');
+    await shot(page, 'waterdrop-pull');
+    await touchEnd(cdp);
+    const released = await page.evaluate(() => performance.now());
+    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+    const first = await page.evaluate(() => window.__ptr.handlerCalls[0]);
+    expect(first - released).toBeGreaterThan(400);
+    expect(first - released).toBeLessThan(900);
+    await shot(page, 'waterdrop-refreshing');
+    await page.waitForTimeout(500);
+    expect(await calls(page)).toBe(1);
+    await page.evaluate(() => window.__ptr.controller.refreshCompleted());
+    await page.waitForTimeout(120);
+    await shot(page, 'waterdrop-completing');
+    await expect(status(page)).toHaveAttribute('data-status', 'idle');
+    expect(await calls(page)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a pull below the trigger springs back without calling the handler', async ({ page }) => {
+    const { cdp } = await open(page, 'header=waterdrop');
+    await pull(page, cdp, 70, false);
+    expect(await pixels(page)).toBeLessThan(-10);
+    await expect(status(page)).toHaveAttribute('data-status', 'idle');
+    await touchEnd(cdp);
+    await expect.poll(() => pixels(page)).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await calls(page)).toBe(0);
+    await expect(status(page)).toHaveAttribute('data-status', 'idle');
+  });
+
+  test('requestRefresh twice runs the handler once and ignores drags during its pull-out', async ({
+    page,
+  }) => {
+    const { cdp } = await open(page, 'header=classic');
+    await page.evaluate(() => {
+      void window.__ptr.controller.requestRefresh();
+      void window.__ptr.controller.requestRefresh();
+    });
+    // A finger pulling hard while the header slides out changes nothing.
+    await pull(page, cdp, 200);
+    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+    const log = await page.evaluate(() => window.__ptr.statusLog.map((e) => e.status));
+    expect(log).toEqual(['refreshing']);
+    await page.waitForTimeout(400);
+    expect(await calls(page)).toBe(1);
+    await shot(page, 'classic-refreshing');
+  });
+
+  test('refreshCompleted plays the completion and returns to idle; a throwing handler crashes nothing', async ({
+    page,
+  }) => {
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && consoleErrors.push(m.text()));
+    const { cdp, errors } = await open(page, 'header=classic&throw=1');
+    await pull(page, cdp, 220);
+    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+    await page.waitForTimeout(600);
+    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+    expect(consoleErrors.some((t) => t.includes('refresh handler failed'))).toBe(true);
+    await page.evaluate(() => window.__ptr.controller.refreshCompleted());
+    await expect(page.locator('.ptr-classic-header')).toHaveText('Refresh completed');
+    await shot(page, 'classic-completed');
+    await expect(status(page)).toHaveAttribute('data-status', 'idle');
+    await expect.poll(() => pixels(page)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [scrollAfter, draggable] of [
+    ['1', true],
+    ['0', false],
+  ] as const) {
+    test(`enableScrollWhenRefreshCompleted=${scrollAfter}: the list ${draggable ? 'can' : 'cannot'} be dragged straight after completion`, async ({
+      page,
+    }) => {
+      const { cdp } = await open(page, `header=classic&scrollAfter=${scrollAfter}`);
+      await pull(page, cdp, 220);
+      await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+      await expect.poll(() => pixels(page)).toBe(0);
+      await page.evaluate(() => window.__ptr.controller.refreshCompleted());
+      // The completed display lasts 600 ms; then the header gives its room back and springs.
+      await page.waitForFunction(() => window.__ptr.pixels() < -30, undefined, { polling: 'raf' });
+      // A finger pushing the list up scrolls into the content only if drags are allowed.
+      const x = (page.viewportSize()?.width ?? 375) / 2;
+      await touchDrag(cdp, { from: { x, y: 400 }, to: { x, y: 250 }, steps: 8, stepMs: 16, release: false });
+      const after = await pixels(page);
+      if (draggable) expect(after).toBeGreaterThan(40);
+      // Without drags only the spring-back moves it: its overshoot stays within a fifth of the 60 px.
+      else expect(after).toBeLessThan(13);
+      await touchEnd(cdp);
+      await expect(status(page)).toHaveAttribute('data-status', 'idle');
+      expect(await calls(page)).toBe(1);
+    });
+  }
+
+  test('bezier circle header: band, circle, drop-away and shrink, back to idle', async ({ page }) => {
+    const { cdp } = await open(page, 'header=bezier');
+    await pull(page, cdp, 220, false);
+    await shot(page, 'bezier-pull');
+    await touchEnd(cdp);
+    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+    await page.waitForTimeout(200);
+    await shot(page, 'bezier-refreshing');
+    await page.evaluate(() => window.__ptr.controller.refreshCompleted());
+    await page.waitForTimeout(300);
+    await shot(page, 'bezier-completing');
+    await expect(status(page)).toHaveAttribute('data-status', 'idle', { timeout: 5000 });
+    expect(await calls(page)).toBe(1);
+  });
+
+  test('material classic header refreshes and completes', async ({ page }) => {
+    const { cdp } = await open(page, 'header=material&auto=800');
+    await pull(page, cdp, 220, false);
+    await shot(page, 'material-pull');
+    await touchEnd(cdp);
+    await page.waitForTimeout(450);
+    await shot(page, 'material-refreshing');
+    await expect
+      .poll(() => page.evaluate(() => window.__ptr.statusLog.map((e) => e.status).join()))
+      .toBe('canRefresh,refreshing,completed,idle');
+    expect(await calls(page)).toBe(1);
+  });
+
+  test('the app-wide header is the water drop on Android and the web, the bezier circle on iOS', async ({
+    page,
+  }) => {
+    await open(page, 'header=app');
+    await expect(page.locator('.ptr-water-drop')).toHaveCount(1);
+    await open(page, 'header=app&platform=ios');
+    await expect(page.locator('.ptr-bezier')).toHaveCount(1);
+  });
+
+  test('the list scrolls natively inside its range and a scroll to the top keeps it there', async ({
+    page,
+  }) => {
+    const { cdp } = await open(page, 'header=waterdrop');
+    const x = (page.viewportSize()?.width ?? 375) / 2;
+    await touchDrag(cdp, { from: { x, y: 500 }, to: { x, y: 150 }, stepMs: 16 });
+    await expect.poll(() => page.locator('.ptr-scroller').evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
+    expect(await calls(page)).toBe(0);
+    await expect(status(page)).toHaveAttribute('data-status', 'idle');
+  });
+
+  test('an initial refresh shows refreshing and calls the handler once without a drag', async ({ page }) => {
+    await page.goto(url('header=waterdrop&initial=1'));
+    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+    await page.waitForTimeout(300);
+    expect(await calls(page)).toBe(1);
+  });
+});
