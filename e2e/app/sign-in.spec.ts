@@ -7,26 +7,28 @@ const shots = (name: string, project: string) => `test-results/screens/${project
 test.describe('first launch', () => {
   test('asks for both consents on the Android look, then stays quiet', async ({ page }, info) => {
     await page.goto('/');
-    const dialog = page.getByTestId('consent-dialog');
-    await expect(dialog).toContainText('隐私协议');
+    const privacy = page.getByRole('dialog', { name: '隐私协议' });
+    const user = page.getByRole('dialog', { name: '用户协议' });
+    await expect(privacy).toContainText('一、我们可能收集的用户信息');
     await page.screenshot({ path: shots('consent-privacy', info.project.name) });
-    const agree = dialog.getByRole('button', { name: '同意' });
-    await agree.click(); // unticked: nothing happens
-    await expect(dialog).toContainText('隐私协议');
-    await dialog.getByText('已阅读并遵守《隐私协议》').click();
+    const agree = privacy.getByRole('button', { name: '同意' });
+    await expect(agree).toHaveAttribute('aria-disabled', 'true');
+    await agree.click({ force: true }); // unticked: nothing happens
+    await expect(user).toHaveCount(0);
+    await privacy.getByText('已阅读并遵守《隐私协议》').click();
     await agree.click();
-    await expect(dialog).toContainText('用户协议');
-    await expect(dialog).toContainText('一、使用规则');
-    await dialog.getByRole('checkbox').check();
+    await expect(privacy).toHaveCount(0);
+    await expect(user).toContainText('一、使用规则');
+    await user.getByRole('checkbox').check();
     await page.screenshot({ path: shots('consent-user', info.project.name) });
-    await dialog.getByRole('button', { name: '同意' }).click();
-    await expect(dialog).toHaveCount(0);
+    await user.getByRole('button', { name: '同意' }).click();
+    await expect(user).toHaveCount(0);
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await page.screenshot({ path: shots('login', info.project.name) });
     await page.reload();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
     await page.waitForTimeout(300);
-    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
   });
 
   test('the back key leaves the consent without storing it', async ({ page }) => {
