@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { freshAccount, injectFault } from './demo';
 import { countRequests, expectStoreList, pullDown, signIn, skipConsent, tabPage, toast } from './app-helpers';
+import { touchDrag, touchEnd } from '../helpers/touch';
 
 const shots = (name: string, project: string) => `test-results/screens/${project}-${name}.png`;
 
@@ -231,4 +232,27 @@ test.describe('server failures keep the list', () => {
     await expect(toast(page).last()).toHaveText('网络连接失败，请检查网络后重试', { timeout: 40_000 });
     await expect(cards).toHaveCount(before);
   });
+});
+
+test.describe('both looks', () => {
+  for (const look of ['android', 'ios'] as const) {
+    test(`the store list pulls with the ${look} header`, async ({ page, request }, info) => {
+      await skipConsent(page);
+      const account = await freshAccount(request, { unpaid: false });
+      await page.goto(`/?platform=${look}`);
+      await signIn(page, account);
+      await expectStoreList(page);
+      await expect(tabPage(page, 0).locator('[data-status]').first()).toHaveAttribute('data-status', 'idle');
+      const stores = countRequests(page, '/boss/stores');
+      const cdp = await page.context().newCDPSession(page);
+      const x = 180;
+      await touchDrag(cdp, { from: { x, y: 200 }, to: { x, y: 420 }, steps: 30, stepMs: 16, release: false });
+      await page.screenshot({ path: shots(`pull-${look}`, info.project.name) });
+      await touchEnd(cdp);
+      await expect.poll(() => stores.count).toBe(1);
+      await page.screenshot({ path: shots(`refreshing-${look}`, info.project.name) });
+      await expect(tabPage(page, 0).locator('[data-status]').first()).toHaveAttribute('data-status', 'idle');
+      await cdp.detach();
+    });
+  }
 });
