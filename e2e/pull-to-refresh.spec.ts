@@ -116,23 +116,25 @@ test.describe('pull to refresh', () => {
     test(`enableScrollWhenRefreshCompleted=${scrollAfter}: the list ${draggable ? 'can' : 'cannot'} be dragged straight after completion`, async ({
       page,
     }) => {
-      const { cdp } = await open(page, `header=classic&scrollAfter=${scrollAfter}`);
+      // A slow spring-back keeps the list past its top long enough to try a drag there.
+      const { cdp } = await open(page, `header=classic&scrollAfter=${scrollAfter}&spring=soft`);
       await pull(page, cdp, 220);
       await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
-      await expect.poll(() => pixels(page)).toBe(0);
+      await expect.poll(() => pixels(page), { timeout: 8000 }).toBe(0);
       await page.evaluate(() => window.__ptr.controller.refreshCompleted());
       // The completed display lasts 600 ms; then the header gives its room back and springs.
       await page.waitForFunction(() => window.__ptr.pixels() < -30, undefined, { polling: 'raf' });
-      // A finger pushing the list up scrolls into the content only if drags are allowed.
-      const x = (page.viewportSize()?.width ?? 375) / 2;
-      await touchDrag(cdp, { from: { x, y: 400 }, to: { x, y: 250 }, steps: 8, stepMs: 16, release: false });
+      const before = await pixels(page);
+      await pull(page, cdp, 100, false);
       const after = await pixels(page);
-      if (draggable) expect(after).toBeGreaterThan(40);
-      // Without drags only the spring-back moves it: its overshoot stays within a fifth of the 60 px.
-      else expect(after).toBeLessThan(13);
+      if (draggable) expect(after).toBeLessThan(before - 15);
+      else expect(after).toBeGreaterThan(before);
       await touchEnd(cdp);
-      await expect(status(page)).toHaveAttribute('data-status', 'idle');
-      expect(await calls(page)).toBe(1);
+      // Pulled past the trigger again, the allowed drag starts a second refresh.
+      await expect(status(page)).toHaveAttribute('data-status', draggable ? 'refreshing' : 'idle', {
+        timeout: 8000,
+      });
+      expect(await calls(page)).toBe(draggable ? 2 : 1);
     });
   }
 

@@ -20,7 +20,7 @@ import { Row } from './rows';
  * &config=app|default|none   &list=long|short|empty|none   &rows=N
  * &auto=MS (complete MS after the handler starts; default manual)   &throw=1 (the handler throws)
  * &initial=1 (initial refresh)   &scrollAfter=0|1 (enableScrollWhenRefreshCompleted override)
- * &platform=ios (the iOS look and bouncing physics)
+ * &platform=ios (the iOS look and bouncing physics)   &spring=soft (a slow, overdamped spring-back)
  */
 const q = new URLSearchParams(location.search);
 const headerKind = q.get('header') ?? 'app';
@@ -84,6 +84,7 @@ function baseConfig(): RefreshConfigurationProps {
       ? { ...appRefreshSettings, headerBuilder: appHeaderBuilder, footerBuilder: appFooterBuilder }
       : {};
   if (scrollAfter !== null) base.enableScrollWhenRefreshCompleted = scrollAfter === '1';
+  if (q.get('spring') === 'soft') base.springDescription = { mass: 1.9, stiffness: 60, damping: 40 };
   return base;
 }
 

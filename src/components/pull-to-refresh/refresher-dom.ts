@@ -424,7 +424,9 @@ export class RefresherDom {
     if (this.claimed === value) return;
     this.claimed = value;
     const el = this.el;
-    if (el) el.scroller.style.overflowY = value ? 'hidden' : 'auto';
+    if (!el) return;
+    el.scroller.style.overflowY = value ? 'hidden' : 'auto';
+    if (!value) this.updateTouchAction();
   }
 
   private readonly maybeRelease = (): void => {
@@ -440,7 +442,7 @@ export class RefresherDom {
   // ── output ───────────────────────────────────────────────────────────────────────────────
 
   private readonly scheduleWrite = (): void => {
-    this.scheduler.onWrite(this, this.write);
+    this.scheduler.onWrite(this, this.write, true);
   };
 
   private writeRoom(): void {

@@ -20,8 +20,14 @@ export class FakeScheduler implements FrameScheduler {
     return () => this.frames.delete(id);
   }
 
-  onWrite(key: object, cb: () => void): void {
-    this.writes.set(key, cb);
+  onWrite(key: object, cb: () => void, early = false): void {
+    if (early) {
+      // Early writes go first: re-insert them ahead of the others.
+      const rest = [...this.writes.entries()].filter(([k]) => k !== key);
+      this.writes = new Map([[key, cb], ...rest]);
+    } else {
+      this.writes.set(key, cb);
+    }
   }
 
   delay(ms: number, cb: () => void): () => void {

@@ -10,8 +10,11 @@ export interface FrameScheduler {
   now(): number;
   /** Runs `cb(frameTime)` in the animate phase of the next frame. Returns a cancel function. */
   onNextFrame(cb: (frameTime: number) => void): () => void;
-  /** Runs `cb` in the write phase of the next frame (once per key while pending). */
-  onWrite(key: object, cb: () => void): void;
+  /**
+   * Runs `cb` in the write phase of the next frame (once per key while pending). `early` writes
+   * (scroll offsets) run before the others, so setting scrollTop never forces a style pass.
+   */
+  onWrite(key: object, cb: () => void, early?: boolean): void;
   /** Runs `cb` after `ms` milliseconds. Returns a cancel function. */
   delay(ms: number, cb: () => void): () => void;
 }
@@ -22,6 +25,7 @@ type Raf = (cb: (t: number) => void) => number;
 export class BrowserFrameScheduler implements FrameScheduler {
   private animate = new Map<number, (t: number) => void>();
   private writes = new Map<object, () => void>();
+  private earlyWrites = new Map<object, () => void>();
   private nextId = 1;
   private pending = false;
 
@@ -41,8 +45,8 @@ export class BrowserFrameScheduler implements FrameScheduler {
     return () => this.animate.delete(id);
   }
 
-  onWrite(key: object, cb: () => void): void {
-    this.writes.set(key, cb);
+  onWrite(key: object, cb: () => void, early = false): void {
+    (early ? this.earlyWrites : this.writes).set(key, cb);
     this.request();
   }
 
@@ -69,7 +73,8 @@ export class BrowserFrameScheduler implements FrameScheduler {
       }
     }
     // Writes scheduled by the animate phase land in this same frame.
-    const writes = [...this.writes.values()];
+    const writes = [...this.earlyWrites.values(), ...this.writes.values()];
+    this.earlyWrites.clear();
     this.writes.clear();
     for (const cb of writes) {
       try {

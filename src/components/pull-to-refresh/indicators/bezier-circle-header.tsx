@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
+import { defaultScheduler } from '../core/frame-scheduler';
 import { arcPath, sectorPath } from '../core/paths';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
-import { useContext } from 'react';
 import { RefresherContext } from '../refresher-context';
-import { defaultScheduler } from '../core/frame-scheduler';
 import { BezierDismissType, BezierHeader } from './bezier-header';
 import { BezierCircleState, CIRCLE_BOX } from './bezier-state';
+import { fillPath, strokePath } from './canvas-layer';
 
 export enum BezierCircleType {
   Raidal = 'Raidal',
@@ -30,7 +30,6 @@ export interface BezierCircleHeaderProps {
 
 /** Light grey of the turning sector: RGB 233, alpha 204. */
 const TURN_GREY = 'rgba(233, 233, 233, 0.8)';
-const C = CIRCLE_BOX / 2;
 
 /**
  * A red circle riding at the bottom of the band; it rises to the middle on release, turns while
@@ -48,30 +47,18 @@ export function BezierCircleHeader(props: BezierCircleHeaderProps) {
   const ctx = useContext(RefresherContext);
   const [circle] = useState(() => new BezierCircleState(ctx?.scheduler ?? defaultScheduler()));
   const watch = useMemo(() => [circle.align, circle.dropAway, circle.turn], [circle]);
-  const wrap = useRef<HTMLDivElement>(null);
-  const ring = useRef<SVGCircleElement>(null);
-  const sector = useRef<SVGPathElement>(null);
-  const arc = useRef<SVGPathElement>(null);
-  const last = useRef({ top: NaN, t: NaN, refreshing: false });
-
   useEffect(() => () => circle.dispose(), [circle]);
 
-  const draw = (boxHeight: number, mode: RefreshStatus) => {
-    const l = last.current;
-    const top = circle.circleTop(boxHeight);
-    if (top !== l.top && wrap.current) {
-      l.top = top;
-      wrap.current.style.transform = `translate3d(0, ${top}px, 0)`;
-    }
+  /** The radial painter: disc, turning grey sector and, while refreshing, the outer ring and arc. */
+  const paint = (g: CanvasRenderingContext2D, width: number, boxHeight: number, mode: RefreshStatus) => {
+    const cx = width / 2;
+    const cy = circle.circleTop(boxHeight) + CIRCLE_BOX / 2;
     const refreshing = mode === RefreshStatus.refreshing;
-    const t = circle.turn.value;
-    if (t === l.t && refreshing === l.refreshing) return;
-    l.t = t;
-    l.refreshing = refreshing;
-    ring.current?.setAttribute('visibility', refreshing ? 'visible' : 'hidden');
-    const sweep = 4 * Math.PI * t;
-    sector.current?.setAttribute('d', sectorPath(C, C, circleRadius, -Math.PI / 2, sweep));
-    arc.current?.setAttribute('d', refreshing ? arcPath(C, C, 15, -Math.PI / 2, sweep) : '');
+    const sweep = 4 * Math.PI * circle.turn.value;
+    if (refreshing) strokePath(g, arcPath(cx, cy, 15, 0, 2 * Math.PI), circleColor, 2);
+    fillPath(g, arcPath(cx, cy, circleRadius, 0, 2 * Math.PI), circleColor);
+    fillPath(g, sectorPath(cx, cy, circleRadius, -Math.PI / 2, sweep), TURN_GREY);
+    if (refreshing) strokePath(g, arcPath(cx, cy, 15, -Math.PI / 2, sweep), TURN_GREY, 2);
   };
 
   return (
@@ -83,45 +70,8 @@ export function BezierCircleHeader(props: BezierCircleHeaderProps) {
       enableChildOverflow={enableChildOverflow}
       owner={circle}
       watch={watch}
-      onDrawChild={draw}
-    >
-      <div
-        ref={wrap}
-        className="ptr-bezier-circle"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: CIRCLE_BOX,
-          display: 'flex',
-          justifyContent: 'center',
-          willChange: 'transform',
-        }}
-      >
-        <svg
-          width={CIRCLE_BOX}
-          height={CIRCLE_BOX}
-          viewBox={`0 0 ${CIRCLE_BOX} ${CIRCLE_BOX}`}
-          style={{ overflow: 'visible' }}
-          aria-hidden="true"
-        >
-          <circle
-            ref={ring}
-            cx={C}
-            cy={C}
-            r={15}
-            fill="none"
-            stroke={circleColor}
-            strokeWidth={2}
-            visibility="hidden"
-          />
-          <circle cx={C} cy={C} r={circleRadius} fill={circleColor} />
-          <path ref={sector} d="" fill={TURN_GREY} />
-          <path ref={arc} d="" fill="none" stroke={TURN_GREY} strokeWidth={2} strokeLinecap="round" />
-        </svg>
-      </div>
-    </BezierHeader>
+      paintChild={paint}
+    />
   );
 }
 BezierCircleHeader.headerDefaults = { refreshStyle: RefreshStyle.UnFollow, height: 60 };

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationValue } from '../core/animation-value';
 import { bandPath } from '../core/paths';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { useRefreshIndicator } from '../use-refresh-indicator';
 import { BAND_HEIGHT, BAND_OVERHANG, BezierHeaderState, type BezierOwner } from './bezier-state';
+import { CanvasLayer, fillPath } from './canvas-layer';
 
 export enum BezierDismissType {
   None = 'None',
@@ -23,18 +24,19 @@ export interface BezierHeaderProps {
   dismissType?: BezierDismissType;
   /** What the band holds, with its own ready, end and reset steps. */
   owner?: BezierOwner;
-  /** Owner values whose changes redraw the child. */
+  /** Owner values whose changes repaint the child. */
   watch?: AnimationValue[];
-  /** Writes the child for a box `boxHeight` high; called once per frame at most. */
-  onDrawChild?: (boxHeight: number, mode: RefreshStatus) => void;
-  children?: ReactNode;
+  /** Paints the child into a box `width` × `boxHeight` at the top of the band (already clipped). */
+  paintChild?: (ctx: CanvasRenderingContext2D, width: number, boxHeight: number, mode: RefreshStatus) => void;
 }
 
 const BOX_HEIGHT = BAND_HEIGHT + BAND_OVERHANG;
+/** Room below the band box for a child allowed to overflow, px. */
+const CANVAS_HEIGHT = BOX_HEIGHT + 60;
 
 /**
  * A band in the bezier colour whose lower edge bows down with the pull and bounces on release;
- * on completion it shrinks into a vanishing circle. Everything moves by attribute writes.
+ * on completion it shrinks into a vanishing circle. Band and child share one canvas.
  */
 export function BezierHeader(props: BezierHeaderProps) {
   const {
@@ -78,41 +80,40 @@ export function BezierHeader(props: BezierHeaderProps) {
   stateRef.current = state;
   state.owner = props.owner ?? null;
   const box = useRef<HTMLDivElement>(null);
-  const band = useRef<SVGPathElement>(null);
-  const svg = useRef<SVGSVGElement>(null);
-  const circleClip = useRef<SVGCircleElement>(null);
-  const child = useRef<HTMLDivElement>(null);
-  const drawChild = useRef(props.onDrawChild);
-  drawChild.current = props.onDrawChild;
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const paintChild = useRef(props.paintChild);
+  paintChild.current = props.paintChild;
   const watch = props.watch;
-  const clipId = useRef(`ptr-bezier-${Math.random().toString(36).slice(2)}`).current;
 
   useLayoutEffect(() => {
     const scheduler = binding.scheduler;
-    if (!scheduler || !box.current) return;
+    if (!scheduler || !box.current || !canvas.current) return;
     const key = {};
-    let width = box.current.clientWidth || 375;
-    const last = { band: '', r: -1, clip: '' };
+    const layer = new CanvasLayer(canvas.current);
+    layer.resize(box.current.clientWidth || 375, CANVAS_HEIGHT);
     const write = () => {
       const mode = binding.controller?.headerMode.value ?? RefreshStatus.idle;
-      const d = bandPath(width, state.bounce.value, BAND_HEIGHT);
-      if (d !== last.band) {
-        last.band = d;
-        band.current?.setAttribute('d', d);
-      }
-      const q = dismissType === BezierDismissType.None ? 0 : state.dismiss.value;
-      const r = q === 0 ? Math.hypot(width, BOX_HEIGHT) : (Math.max(width, BOX_HEIGHT) * (1 - q)) / 2;
-      if (r !== last.r) {
-        last.r = r;
-        circleClip.current?.setAttribute('r', String(r));
-      }
-      const h = state.childBoxHeight(mode);
-      const clip = enableChildOverflow ? 'none' : `inset(0 0 ${BOX_HEIGHT + 60 - h}px 0)`;
-      if (clip !== last.clip && child.current) {
-        last.clip = clip;
-        child.current.style.clipPath = clip;
-      }
-      drawChild.current?.(h, mode);
+      layer.paint((ctx, width) => {
+        const q = dismissType === BezierDismissType.None ? 0 : state.dismiss.value;
+        ctx.save();
+        if (q > 0) {
+          // The dismissal: a circle centred in the box, both diameters max(w, box) × (1 − q).
+          ctx.beginPath();
+          ctx.arc(width / 2, BOX_HEIGHT / 2, (Math.max(width, BOX_HEIGHT) * (1 - q)) / 2, 0, 2 * Math.PI);
+          ctx.clip();
+        }
+        fillPath(ctx, bandPath(width, state.bounce.value, BAND_HEIGHT), bezierColor);
+        ctx.restore();
+        const h = state.childBoxHeight(mode);
+        ctx.save();
+        if (!enableChildOverflow) {
+          ctx.beginPath();
+          ctx.rect(0, 0, width, h);
+          ctx.clip();
+        }
+        paintChild.current?.(ctx, width, h, mode);
+        ctx.restore();
+      });
     };
     const run = () => scheduler.onWrite(key, write);
     schedule.current = run;
@@ -120,48 +121,26 @@ export function BezierHeader(props: BezierHeaderProps) {
     for (const v of values) v.addListener(run);
     const ro = new ResizeObserver(() => {
       const w = box.current?.clientWidth;
-      if (w && w !== width) {
-        width = w;
-        svg.current?.setAttribute('viewBox', `0 0 ${w} ${BOX_HEIGHT}`);
-        circleClip.current?.setAttribute('cx', String(w / 2));
-        run();
-      }
+      if (w && layer.resize(w, CANVAS_HEIGHT)) run();
     });
     ro.observe(box.current);
-    svg.current?.setAttribute('viewBox', `0 0 ${width} ${BOX_HEIGHT}`);
-    circleClip.current?.setAttribute('cx', String(width / 2));
     run();
     return () => {
       for (const v of values) v.removeListener(run);
       schedule.current = () => {};
       ro.disconnect();
     };
-  }, [state, binding.scheduler, binding.controller, watch, dismissType, enableChildOverflow]);
+  }, [state, binding.scheduler, binding.controller, watch, dismissType, enableChildOverflow, bezierColor]);
 
   useEffect(() => () => state.dispose(), [state]);
 
   return (
     <div ref={box} className="ptr-bezier" style={{ position: 'relative', height, overflow: 'visible' }}>
-      <svg
-        ref={svg}
-        width="100%"
-        height={BOX_HEIGHT}
-        preserveAspectRatio="none"
-        style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
+      <canvas
+        ref={canvas}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: CANVAS_HEIGHT }}
         aria-hidden="true"
-      >
-        <defs>
-          <clipPath id={clipId}>
-            <circle ref={circleClip} cx="0" cy={BOX_HEIGHT / 2} r="10000" />
-          </clipPath>
-        </defs>
-        <g clipPath={`url(#${clipId})`}>
-          <path ref={band} d="" fill={bezierColor} />
-        </g>
-      </svg>
-      <div ref={child} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: BOX_HEIGHT + 60 }}>
-        {props.children}
-      </div>
+      />
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { arcPath } from '../core/paths';
+import { CanvasLayer, strokePath } from './canvas-layer';
 import { INDICATOR_SIZE } from './material-indicator-state';
 
 export interface MaterialRingHandle {
-  /** Writes the ring for progress `v` (0…1), spinning instead while `spinning`. */
+  /** Draws the ring for progress `v` (0…1), spinning instead while `spinning`. */
   draw(v: number, spinning: boolean, opacity: number): void;
   readonly element: HTMLDivElement | null;
 }
@@ -11,21 +12,30 @@ export interface MaterialRingHandle {
 const C = INDICATOR_SIZE / 2;
 const RADIUS = 9;
 
+/** The spin runs as a transform animation on its own layer: no main-thread work per frame. */
 export const ringCss = `
 @keyframes ptr-ring-rotate { to { transform: rotate(360deg); } }
-.ptr-ring-spin { transform-origin: ${C}px ${C}px; animation: ptr-ring-rotate 1.1s linear infinite; }
+.ptr-ring-spin { animation: ptr-ring-rotate 1.1s linear infinite; }
 `;
 
 /**
  * The circular progress indicator of the material headers: a disc in `background` with an arc
- * of stroke width 2 in `color`. All updates are attribute writes; nothing re-renders.
+ * of stroke width 2 in `color`, painted on a canvas.
  */
 export const MaterialRing = forwardRef<MaterialRingHandle, { color: string; background: string }>(
   function MaterialRing({ color, background }, ref) {
     const box = useRef<HTMLDivElement>(null);
-    const arc = useRef<SVGPathElement>(null);
-    const spin = useRef<SVGGElement>(null);
-    const last = useRef({ v: -1, spinning: false, opacity: -1 });
+    const canvas = useRef<HTMLCanvasElement>(null);
+    const layer = useRef<CanvasLayer | null>(null);
+    const last = useRef({ sweep: -1, spinning: false, opacity: -1 });
+
+    useLayoutEffect(() => {
+      if (!canvas.current) return;
+      layer.current = new CanvasLayer(canvas.current);
+      layer.current.resize(INDICATOR_SIZE, INDICATOR_SIZE);
+      last.current.sweep = -1;
+    }, []);
+
     useImperativeHandle(
       ref,
       () => ({
@@ -36,45 +46,52 @@ export const MaterialRing = forwardRef<MaterialRingHandle, { color: string; back
           const l = last.current;
           if (spinning !== l.spinning) {
             l.spinning = spinning;
-            spin.current?.setAttribute('class', spinning ? 'ptr-ring-spin' : '');
-            l.v = -1;
+            canvas.current?.classList.toggle('ptr-ring-spin', spinning);
           }
           const sweep = spinning ? 1.5 * Math.PI : Math.min(1, Math.max(0, v)) * 2 * Math.PI * 0.999;
-          if (sweep !== l.v) {
-            l.v = sweep;
-            arc.current?.setAttribute('d', arcPath(C, C, RADIUS, -Math.PI / 2, sweep));
-          }
-          if (opacity !== l.opacity) {
-            l.opacity = opacity;
-            arc.current?.setAttribute('opacity', String(opacity));
-          }
+          if (sweep === l.sweep && opacity === l.opacity) return;
+          l.sweep = sweep;
+          l.opacity = opacity;
+          layer.current?.paint((ctx) => {
+            ctx.globalAlpha = opacity;
+            strokePath(ctx, arcPath(C, C, RADIUS, -Math.PI / 2, sweep), color, 2);
+            ctx.globalAlpha = 1;
+          });
         },
       }),
-      [],
+      [color],
     );
     return (
       <div
         ref={box}
         className="ptr-ring"
-        style={{ width: INDICATOR_SIZE, height: INDICATOR_SIZE, willChange: 'transform' }}
+        style={{
+          position: 'relative',
+          width: INDICATOR_SIZE,
+          height: INDICATOR_SIZE,
+          willChange: 'transform',
+        }}
       >
-        <svg
-          width={INDICATOR_SIZE}
-          height={INDICATOR_SIZE}
-          viewBox={`0 0 ${INDICATOR_SIZE} ${INDICATOR_SIZE}`}
-          aria-hidden="true"
-        >
-          <circle
-            cx={C}
-            cy={C}
-            r={C - 3}
-            fill={background}
-            style={{ filter: 'drop-shadow(0 1px 1.5px rgba(0,0,0,0.3))' }}
-          />
-          <g ref={spin}>
-            <path ref={arc} d="" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
-          </g>
-        </svg>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 3,
+            borderRadius: '50%',
+            background,
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
+          }}
+        />
+        <canvas
+          ref={canvas}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: INDICATOR_SIZE,
+            height: INDICATOR_SIZE,
+            willChange: 'transform',
+          }}
+        />
       </div>
     );
   },

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dropPath, fallingDropPath } from '../core/paths';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { useRefreshIndicator } from '../use-refresh-indicator';
+import { CanvasLayer, fillPath } from './canvas-layer';
 import { injectCss } from './inject-css';
 import { useMaterialHost } from './material-classic-header';
 import { INDICATOR_SIZE, WaterDropIndicatorState } from './material-indicator-state';
@@ -65,27 +66,28 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
   state.distance = distance;
   state.height = height;
   const box = useRef<HTMLDivElement>(null);
-  const drop = useRef<SVGPathElement>(null);
-  const falling = useRef<SVGPathElement>(null);
-  const svg = useRef<SVGSVGElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
   const ring = useRef<MaterialRingHandle>(null);
 
   useLayoutEffect(() => {
     const scheduler = binding.scheduler;
-    if (!scheduler || !box.current) return;
+    if (!scheduler || !box.current || !canvas.current) return;
     const key = {};
-    let width = box.current.clientWidth || 375;
+    const layer = new CanvasLayer(canvas.current);
+    layer.resize(box.current.clientWidth || 375, BOX_HEIGHT);
     const last = { drop: '', falling: '', transform: '' };
     const write = () => {
+      const width = layer.width;
       const d = dropPath(state.drop.value, width);
-      if (d !== last.drop) {
-        last.drop = d;
-        drop.current?.setAttribute('d', d);
-      }
       const f = state.showFallingDrop ? fallingDropPath(width, state.position.value, state.restPosition) : '';
-      if (f !== last.falling) {
+      if (d !== last.drop || f !== last.falling) {
+        last.drop = d;
         last.falling = f;
-        falling.current?.setAttribute('d', f);
+        // The falling drop lies behind the indicator, the drop shape at the top edge.
+        layer.paint((ctx) => {
+          fillPath(ctx, f, backgroundColor);
+          fillPath(ctx, d, backgroundColor);
+        });
       }
       const el = ring.current?.element;
       if (el) {
@@ -106,14 +108,12 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     state.onFallingDropChange = run;
     const ro = new ResizeObserver(() => {
       const w = box.current?.clientWidth;
-      if (w && w !== width) {
-        width = w;
-        svg.current?.setAttribute('viewBox', `0 0 ${w} ${BOX_HEIGHT}`);
+      if (w && layer.resize(w, BOX_HEIGHT)) {
+        last.drop = '';
         run();
       }
     });
     ro.observe(box.current);
-    svg.current?.setAttribute('viewBox', `0 0 ${width} ${BOX_HEIGHT}`);
     run();
     return () => {
       for (const v of values) v.removeListener(run);
@@ -121,7 +121,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       schedule.current = () => {};
       ro.disconnect();
     };
-  }, [state, binding.scheduler, binding.core, binding.controller]);
+  }, [state, binding.scheduler, binding.core, binding.controller, backgroundColor]);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -131,17 +131,11 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       className="ptr-water-drop"
       style={{ position: 'relative', height: BOX_HEIGHT, marginTop: offset, overflow: 'visible' }}
     >
-      <svg
-        ref={svg}
-        width="100%"
-        height={BOX_HEIGHT}
-        preserveAspectRatio="none"
-        style={{ position: 'absolute', left: 0, top: 0 }}
+      <canvas
+        ref={canvas}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: BOX_HEIGHT }}
         aria-hidden="true"
-      >
-        <path ref={falling} d="" fill={backgroundColor} />
-        <path ref={drop} d="" fill={backgroundColor} />
-      </svg>
+      />
       <div
         style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}
       >

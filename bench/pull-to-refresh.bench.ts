@@ -1,0 +1,180 @@
+// A scripted touch pull (down 200 px in 4 px steps, one per 16 ms), a 300 ms hold and a release,
+// on our container and on react-simple-pull-to-refresh under the same list, at 4× and 6× CPU
+// throttling in headless Chromium. Reports frame intervals, long animation frames, layouts and
+// main-thread time (Performance.getMetrics) and the touch round-trip; writes
+// bench-results/pull-to-refresh.json. Goals: no frame over 16.7 ms, no layout during the pull,
+// main-thread time at most 0.7× the peer's, touch round-trip ≤ 17 ms.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { touchEnd, touchMove, touchStart } from '../e2e/helpers/touch';
+import { launchChromium, openPhone, throttleCpu } from './lib/browser';
+import { delta, frameSummary, metrics, percentile, startProbes, stopProbes } from './lib/page-probes';
+import { startHarnessPreview } from './lib/preview-server';
+
+const PORT = Number(process.env.BENCH_PTR_PORT ?? 4284);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const THROTTLES = [4, 6];
+
+interface Subject {
+  name: string;
+  path: string;
+  /** Resolves once the page is ready to be pulled. */
+  ready: string;
+}
+
+const subjects: Subject[] = [
+  {
+    name: 'SmartRefresher (water drop)',
+    path: 'pull-to-refresh.html?header=waterdrop',
+    ready: '.ptr-root[data-status="idle"]',
+  },
+  {
+    name: 'SmartRefresher (bezier circle)',
+    path: 'pull-to-refresh.html?header=bezier',
+    ready: '.ptr-root[data-status="idle"]',
+  },
+  { name: 'react-simple-pull-to-refresh', path: 'pull-to-refresh-peer.html', ready: '.ptr-peer-scroller' },
+];
+
+interface RunResult {
+  pull: ReturnType<typeof frameSummary>;
+  all: ReturnType<typeof frameSummary>;
+  loafs: number;
+  loafMax: number;
+  layoutsDuringPull: number;
+  layoutsAfterRelease: number;
+  styleRecalcsDuringPull: number;
+  taskMs: number;
+  /** Touch round-trip: from sending a move until the browser has taken it (CDP acknowledges). */
+  roundTripP95: number;
+  roundTripMax: number;
+  /** From a move's time stamp to the end of the frame that shows it. */
+  inputToFrameP95: number;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function pullOnce(origin: string, s: Subject, throttle: number): Promise<RunResult> {
+  const browser = await launchChromium();
+  try {
+    const { page, cdp } = await openPhone(browser, `${origin}/harness/${s.path}`);
+    await page.waitForSelector(s.ready);
+    await sleep(300);
+    await cdp.send('Performance.enable');
+    await throttleCpu(cdp, throttle);
+    await sleep(200);
+    const x = 187;
+    const y0 = 120;
+    await startProbes(page);
+    await sleep(100);
+    const m0 = await metrics(cdp);
+    const pullStart = await page.evaluate(() => performance.now());
+    await touchStart(cdp, x, y0);
+    const t0 = Date.now();
+    const acks: number[] = [];
+    for (let i = 1; i <= 50; i++) {
+      const wait = t0 + i * 16 - Date.now();
+      if (wait > 0) await sleep(wait);
+      const sent = performance.now();
+      await touchMove(cdp, x, y0 + i * 4);
+      acks.push(performance.now() - sent);
+    }
+    await sleep(300);
+    const mHold = await metrics(cdp);
+    const releaseAt = await page.evaluate(() => performance.now());
+    await touchEnd(cdp);
+    await sleep(1500);
+    const m1 = await metrics(cdp);
+    const probe = await stopProbes(page);
+    await throttleCpu(cdp, 1);
+    const pullFrames = probe.frames.filter((t) => t >= pullStart && t <= releaseAt);
+    const trips = probe.touches.map((t) => t.painted - t.at).filter((d) => d >= 0 && d < 1000);
+    return {
+      pull: frameSummary(pullFrames),
+      all: frameSummary(probe.frames.filter((t) => t >= pullStart)),
+      loafs: probe.loafs.length,
+      loafMax: probe.loafs.length ? Math.max(...probe.loafs) : 0,
+      layoutsDuringPull: delta(m0, mHold, 'LayoutCount'),
+      layoutsAfterRelease: delta(mHold, m1, 'LayoutCount'),
+      styleRecalcsDuringPull: delta(m0, mHold, 'RecalcStyleCount'),
+      taskMs: delta(m0, m1, 'TaskDuration') * 1000,
+      roundTripP95: percentile(acks, 95),
+      roundTripMax: Math.max(...acks),
+      inputToFrameP95: percentile(trips, 95),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (v: number[]) => percentile(v, 50);
+const fmt = (n: number, d = 1) => n.toFixed(d);
+
+async function main() {
+  const preview = await startHarnessPreview(PORT);
+  const report: Record<string, Record<string, RunResult[]>> = {};
+  try {
+    for (const throttle of THROTTLES) {
+      for (const s of subjects) {
+        const runs: RunResult[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await pullOnce(preview.origin, s, throttle));
+        (report[`${throttle}x`] ??= {})[s.name] = runs;
+      }
+    }
+  } finally {
+    await preview.stop();
+  }
+
+  const rows: string[] = [];
+  const head =
+    'throttle | subject                         | pull p95 | pull max | >16.7 (pull/all) | LoAF (n/max) | layouts pull/after | main thread ms | round-trip p95/max | input→frame p95';
+  rows.push(head, '-'.repeat(head.length));
+  const summary: Record<string, unknown> = {};
+  for (const [throttle, bySubject] of Object.entries(report)) {
+    const peerTask = median(bySubject['react-simple-pull-to-refresh'].map((r) => r.taskMs));
+    for (const [name, runs] of Object.entries(bySubject)) {
+      const m = (f: (r: RunResult) => number) => median(runs.map(f));
+      const worst = (f: (r: RunResult) => number) => Math.max(...runs.map(f));
+      const task = m((r) => r.taskMs);
+      rows.push(
+        [
+          throttle.padEnd(8),
+          name.padEnd(31),
+          `${fmt(m((r) => r.pull.p95))} ms`.padStart(8),
+          `${fmt(worst((r) => r.pull.max))} ms`.padStart(8),
+          `${worst((r) => r.pull.over)}/${worst((r) => r.all.over)}`.padStart(16),
+          `${worst((r) => r.loafs)}/${fmt(
+            worst((r) => r.loafMax),
+            0,
+          )}`.padStart(12),
+          `${worst((r) => r.layoutsDuringPull)}/${worst((r) => r.layoutsAfterRelease)}`.padStart(18),
+          `${fmt(task)} (${fmt(task / peerTask, 2)}×)`.padStart(14),
+          `${fmt(m((r) => r.roundTripP95))}/${fmt(worst((r) => r.roundTripMax))} ms`.padStart(18),
+          `${fmt(m((r) => r.inputToFrameP95))} ms`.padStart(15),
+        ].join(' | '),
+      );
+      summary[`${throttle} ${name}`] = {
+        pullP95: m((r) => r.pull.p95),
+        pullMax: worst((r) => r.pull.max),
+        framesOverBudgetPull: worst((r) => r.pull.over),
+        framesOverBudgetAll: worst((r) => r.all.over),
+        longAnimationFrames: worst((r) => r.loafs),
+        layoutsDuringPull: worst((r) => r.layoutsDuringPull),
+        layoutsAfterRelease: worst((r) => r.layoutsAfterRelease),
+        mainThreadMs: task,
+        mainThreadVsPeer: task / peerTask,
+        roundTripP95: m((r) => r.roundTripP95),
+        inputToFrameP95: m((r) => r.inputToFrameP95),
+      };
+    }
+  }
+  console.log(rows.join('\n'));
+  const out = resolve(import.meta.dirname, '..', 'bench-results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'pull-to-refresh.json'), JSON.stringify({ runs: RUNS, summary, report }, null, 2));
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
