@@ -51,7 +51,21 @@ test.describe('expansion tile', () => {
     const arrow = row(page, 1).locator('.txh-expansion__arrow');
     await expect(arrow).toHaveCSS('transform', 'none');
 
-    await trace(page, 1);
+    // Each size the tile takes, with the timestamp of the frame that drew it (resize observations
+    // come after that frame's animation callbacks).
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-row="1"] .txh-expansion')!;
+      const sizes: [number, number][] = [];
+      (window as unknown as { __sizes: typeof sizes }).__sizes = sizes;
+      let frameTime = 0;
+      const loop = (t: number) => {
+        frameTime = t;
+        requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+      new ResizeObserver(() => sizes.push([frameTime, el.getBoundingClientRect().height])).observe(el);
+    });
+    const closedHeight = (await tile(page, 1).boundingBox())!.height;
     const finger = await Finger.on(page);
     await tapOn(finger, row(page, 1).getByRole('button', { name: /详情/ }));
     await expect(tile(page, 1)).toHaveAttribute('data-status', 'completed');
@@ -61,22 +75,26 @@ test.describe('expansion tile', () => {
       .locator('.txh-expansion__body')
       .evaluate((el) => el.getBoundingClientRect().height);
 
-    // The body grew with the eased height factor over 200 ms of frames.
-    const frames = (await readTrace(page)).filter((f) => f[3] === 'forward' || f[3] === 'completed');
-    const moving = frames.filter((f) => f[1] > 0);
-    const t0 = frames[0][0];
-    const last = frames.find((f) => f[3] === 'completed')!;
-    expect(last[0] - t0).toBeGreaterThan(190);
-    expect(last[0] - t0).toBeLessThan(260);
-    for (const [t, h] of moving) {
-      if (t - t0 < 20 || t - t0 > 190) continue;
-      // The run starts on the first frame after the tap; allow that frame of slack either way.
-      const lo = Curves.easeIn(Math.max(0, (t - t0 - 34) / 200)) * full;
-      const hi = Curves.easeIn(Math.min(1, (t - t0 + 17) / 200)) * full;
-      expect(h).toBeGreaterThanOrEqual(lo - 1);
-      expect(h).toBeLessThanOrEqual(hi + 1);
-    }
-    expect(last[1]).toBeCloseTo(full, 0);
+    // Every frame's height is the ease-in of the time since one common start over 200 ms: working
+    // the start back from each frame gives the same instant, however late the frames came.
+    const sizes = await page.evaluate(() => (window as unknown as { __sizes: [number, number][] }).__sizes);
+    const inverseEaseIn = (y: number) => {
+      let lo = 0;
+      let hi = 1;
+      for (let i = 0; i < 40; i++) {
+        const mid = (lo + hi) / 2;
+        if (Curves.easeIn(mid) < y) lo = mid;
+        else hi = mid;
+      }
+      return lo;
+    };
+    const starts = sizes
+      .map(([t, h]) => [t, (h - closedHeight) / full] as const)
+      .filter(([, f]) => f > 0.08 && f < 0.95)
+      .map(([t, f]) => t - 200 * inverseEaseIn(f));
+    expect(starts.length).toBeGreaterThanOrEqual(3);
+    expect(Math.max(...starts) - Math.min(...starts)).toBeLessThan(3);
+    expect(sizes.at(-1)![1]).toBeCloseTo(closedHeight + full, 0);
     await page.screenshot({ path: test.info().outputPath('tile-open.png') });
 
     await tapOn(finger, row(page, 1).getByRole('button', { name: /详情/ }));

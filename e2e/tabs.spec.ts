@@ -84,11 +84,11 @@ test.describe('tab bar and tab view', () => {
     const width = (await viewBox(page)).width;
     const layout = await page.$$eval('.txh-tab-view__page', (els) =>
       els.map((el) => ({
-        order: (el as HTMLElement).style.order,
+        shift: (el as HTMLElement).style.transform,
         left: Math.round(el.getBoundingClientRect().left),
       })),
     );
-    expect(layout).toEqual([0, 1, 2, 3, 4].map((i) => ({ order: '', left: Math.round((i - 4) * width) })));
+    expect(layout).toEqual([0, 1, 2, 3, 4].map((i) => ({ shift: '', left: Math.round((i - 4) * width) })));
     // The pages that were never in view were never built.
     await expect(page.getByTestId('page-2')).toHaveCount(0);
   });

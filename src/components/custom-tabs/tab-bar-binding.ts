@@ -28,6 +28,8 @@ export interface TabBarElements {
   labelBoxes: readonly HTMLElement[];
   /** The scaled labels. */
   labels: readonly HTMLElement[];
+  /** Per label, its text in the heavier of the two weights, faded in over the lighter (null: same weight). */
+  overlays: readonly (HTMLElement | null)[];
 }
 
 /** Width in px of the indicator element before scaling; the paint scales it to the span. */
@@ -35,7 +37,7 @@ export const INDICATOR_BASE_WIDTH = 100;
 
 interface WrittenStyle {
   color: string;
-  weight: string;
+  overlay: string;
   spacing: string;
   family: string;
   transform: string;
@@ -52,6 +54,8 @@ export class TabBarBinding {
   private readonly painter = new IndicatorPainter();
   private offsets: TabOffsets = [];
   private rtl = false;
+  /** Row viewport width and scroll range, read at each measure so a swipe step reads no layout. */
+  private viewport = { width: 0, maxExtent: 0 };
   private currentIndex = 0;
   private initialScrollDone = false;
   private paintQueued = false;
@@ -75,6 +79,7 @@ export class TabBarBinding {
     this.painter.lastSpan = null;
     controller.addListener(this.onControllerTick);
     controller.animation.addListener(this.onAnimationTick);
+    this.writeSelection();
     this.queuePaint();
   }
 
@@ -95,6 +100,7 @@ export class TabBarBinding {
   setElements(els: TabBarElements | null): void {
     this.els = els;
     this.written = [];
+    this.writeSelection();
     if (els) this.measure();
   }
 
@@ -109,6 +115,10 @@ export class TabBarBinding {
     const widths =
       this.look?.indicatorSize === 'tab' ? null : els.labelBoxes.map((b) => b.getBoundingClientRect().width);
     this.painter.layout(this.offsets, widths, this.rtl);
+    this.viewport = {
+      width: els.scroller.clientWidth,
+      maxExtent: Math.max(0, els.scroller.scrollWidth - els.scroller.clientWidth),
+    };
     if (!this.initialScrollDone && this.look?.isScrollable && els.scroller.clientWidth > 0) {
       this.initialScrollDone = true;
       this.writeRowOffset(this.centredOffset(this.currentIndex));
@@ -144,14 +154,17 @@ export class TabBarBinding {
       indexIsChanging: controller.indexIsChanging,
     };
     const stylings = tabStylings(snapshot);
+    const selectedHeavier =
+      (look.labelStyle.fontWeight ?? 400) > (look.unselectedLabelStyle.fontWeight ?? 400);
     for (let i = 0; i < count; i++) {
       const s = tabStyle({ ...stylings[i], ...look });
+      const share = selectedHeavier ? s.selectedness : 1 - s.selectedness;
       this.writeLabel(i, {
         color: toCssColor(s.color),
-        weight: String(s.fontWeight),
+        overlay: String(Math.round(share * 1000) / 1000),
         spacing: s.letterSpacing ? `${s.letterSpacing}px` : '',
         family: s.fontFamily ?? '',
-        transform: s.scale === 1 ? '' : `scale(${s.scale})`,
+        transform: `scale(${s.scale})`,
       });
     }
     const span =
@@ -173,16 +186,30 @@ export class TabBarBinding {
     if (!el) return;
     const prev = this.written[i];
     if (prev?.color !== next.color) el.style.color = next.color;
-    if (prev?.weight !== next.weight) el.style.fontWeight = next.weight;
+    const overlay = this.els?.overlays[i];
+    if (overlay && prev?.overlay !== next.overlay) overlay.style.opacity = next.overlay;
     if (prev?.spacing !== next.spacing) el.style.letterSpacing = next.spacing;
     if (prev?.family !== next.family) el.style.fontFamily = next.family;
     if (prev?.transform !== next.transform) el.style.transform = next.transform;
     this.written[i] = next;
   }
 
+  /** Selected state and focus order of the tabs, kept on the cells without rendering React. */
+  private writeSelection(): void {
+    const index = this.controller?.index;
+    this.els?.cells.forEach((cell, i) => {
+      const selected = i === index;
+      if (cell.getAttribute('aria-selected') !== String(selected)) {
+        cell.setAttribute('aria-selected', String(selected));
+        cell.tabIndex = selected ? 0 : -1;
+      }
+    });
+  }
+
   private onControllerTick = (): void => {
     const c = this.controller;
     if (!c) return;
+    this.writeSelection();
     if (c.index !== this.currentIndex) {
       this.currentIndex = c.index;
       if (this.look?.isScrollable) {
@@ -215,13 +242,12 @@ export class TabBarBinding {
   }
 
   private geometry(): RowGeometry | null {
-    const s = this.els?.scroller;
-    if (!s || this.offsets.length < 2) return null;
+    if (!this.els || this.offsets.length < 2) return null;
     return {
       offsets: this.offsets,
-      viewportWidth: s.clientWidth,
+      viewportWidth: this.viewport.width,
       minExtent: 0,
-      maxExtent: Math.max(0, s.scrollWidth - s.clientWidth),
+      maxExtent: this.viewport.maxExtent,
       rtl: this.rtl,
     };
   }

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Colors } from '../../config/colors';
-import { useListenable } from '../../utils/use-listenable';
 import { EdgeGlow } from './edge-glow';
 import type { TabController } from './tab-controller';
 import { TabViewLogic } from './tab-view-logic';
@@ -29,7 +28,6 @@ export function TabBarViewed({
   className,
   style,
 }: TabBarViewedProps) {
-  useListenable(controller);
   const rootRef = useRef<HTMLDivElement>(null);
   const pagerRef = useRef<HTMLDivElement>(null);
   const leftGlow = useRef<HTMLDivElement>(null);
@@ -123,7 +121,19 @@ export function TabBarViewed({
   useLayoutEffect(() => {
     logic.attach(controller);
     pager.jumpTo(controller.index);
-    return () => logic.detach();
+    // Only the selected page is exposed to assistive technology; written here so that a change of
+    // tab re-renders nothing while the pages move.
+    const expose = () =>
+      pageEls.current.forEach((el, i) => {
+        const hidden = String(i !== controller.index);
+        if (el.getAttribute('aria-hidden') !== hidden) el.setAttribute('aria-hidden', hidden);
+      });
+    expose();
+    controller.addListener(expose);
+    return () => {
+      controller.removeListener(expose);
+      logic.detach();
+    };
   }, [logic, pager, controller]);
 
   const current = controller.index;

@@ -9,7 +9,6 @@ import {
 } from 'react';
 import { Colors } from '../../config/colors';
 import { dw, sp } from '../../config/design';
-import { useListenable } from '../../utils/use-listenable';
 import { parseColor, sameColor, toCssColor, type Rgba } from './color-math';
 import { INDICATOR_BASE_WIDTH, TabBarBinding, type TabBarLook } from './tab-bar-binding';
 import type { TabController } from './tab-controller';
@@ -86,7 +85,6 @@ export function TabBar({
   className,
   style,
 }: TabBarProps) {
-  useListenable(controller);
   const [binding] = useState(() => new TabBarBinding());
   const scrollerRef = useRef<HTMLDivElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -94,6 +92,7 @@ export function TabBar({
   const cells = useRef<HTMLDivElement[]>([]);
   const labelBoxes = useRef<HTMLSpanElement[]>([]);
   const labels = useRef<HTMLSpanElement[]>([]);
+  const overlays = useRef<(HTMLSpanElement | null)[]>([]);
 
   const weightCss = typeof indicatorWeight === 'number' ? dw(indicatorWeight) : indicatorWeight;
   const unselected = unselectedLabelStyle ?? labelStyle;
@@ -120,6 +119,11 @@ export function TabBar({
   cells.current.length = count;
   labelBoxes.current.length = count;
   labels.current.length = count;
+  overlays.current.length = count;
+  const selectedWeight = labelStyle.fontWeight ?? 400;
+  const unselectedWeight = unselected.fontWeight ?? 400;
+  const lighter = Math.min(selectedWeight, unselectedWeight);
+  const heavier = Math.max(selectedWeight, unselectedWeight);
 
   useLayoutEffect(() => binding.setLook(look), [binding, look]);
   useLayoutEffect(() => {
@@ -145,6 +149,7 @@ export function TabBar({
       cells: [...cells.current],
       labelBoxes: [...labelBoxes.current],
       labels: [...labels.current],
+      overlays: [...overlays.current],
     });
     if (typeof ResizeObserver === 'undefined') return;
     // Label widths change with the font weight of a change; the row with the screen.
@@ -160,7 +165,7 @@ export function TabBar({
       scroller.removeEventListener('touchstart', stop);
       scroller.removeEventListener('wheel', stop);
     };
-  }, [binding, count, tabs, isScrollable, labelPadding, weightCss, unselected.fontSize]);
+  }, [binding, count, tabs, isScrollable, labelPadding, weightCss, unselected.fontSize, lighter, heavier]);
 
   if (controller.length === 0) {
     return (
@@ -172,6 +177,7 @@ export function TabBar({
     );
   }
 
+  // Selection changes are written to the cells by the binding, so a change re-renders nothing.
   const selectedIndex = controller.index;
   const tap = (i: number) => {
     controller.animateTo(i);
@@ -222,6 +228,7 @@ export function TabBar({
               onKeyDown={(e) => onKey(e, i)}
               onPointerDown={ink}
             >
+              <span className="txh-tab-bar__ink" aria-hidden="true" />
               <div
                 className="txh-tab-bar__pad"
                 style={{ paddingLeft: labelPadding, paddingRight: labelPadding }}
@@ -239,7 +246,21 @@ export function TabBar({
                     }}
                     style={{ fontSize: sp(unselected.fontSize) }}
                   >
-                    {label}
+                    <span className="txh-tab-bar__text" style={{ fontWeight: lighter }}>
+                      {label}
+                    </span>
+                    {heavier !== lighter && (
+                      <span
+                        className="txh-tab-bar__text txh-tab-bar__text--heavy"
+                        aria-hidden="true"
+                        ref={(el) => {
+                          overlays.current[i] = el;
+                        }}
+                        style={{ fontWeight: heavier }}
+                      >
+                        {label}
+                      </span>
+                    )}
                   </span>
                 </span>
               </div>
@@ -251,21 +272,28 @@ export function TabBar({
   );
 }
 
-/** The touch ripple, confined to the tapped cell; it runs on the compositor and removes itself. */
+/** Radius of the ink element before scaling, px. */
+const INK_RADIUS = 50;
+
+/**
+ * The touch ripple, confined to the tapped cell: a circle grown from the touch point and faded,
+ * by transform and opacity only.
+ */
 function ink(e: PointerEvent<HTMLDivElement>): void {
   const cell = e.currentTarget;
+  const drop = cell.querySelector<HTMLElement>('.txh-tab-bar__ink');
+  if (!drop || typeof drop.animate !== 'function') return;
   const box = cell.getBoundingClientRect();
   const x = e.clientX - box.left;
   const y = e.clientY - box.top;
-  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-  const drop = document.createElement('span');
-  drop.className = 'txh-tab-bar__ink';
-  drop.style.left = `${x - radius}px`;
-  drop.style.top = `${y - radius}px`;
-  drop.style.width = drop.style.height = `${radius * 2}px`;
-  cell.appendChild(drop);
-  const remove = () => drop.remove();
-  drop.addEventListener('animationend', remove, { once: true });
-  // If animations are off, the end event never comes.
-  setTimeout(remove, 800);
+  const scale = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y)) / INK_RADIUS;
+  const at = `translate(${x}px, ${y}px)`;
+  drop.animate(
+    [
+      { transform: `${at} scale(0)`, opacity: 1 },
+      { transform: `${at} scale(${scale * 0.6})`, opacity: 1, offset: 0.6 },
+      { transform: `${at} scale(${scale})`, opacity: 0 },
+    ],
+    { duration: 450, easing: 'ease-out' },
+  );
 }

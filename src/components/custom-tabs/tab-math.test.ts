@@ -24,10 +24,10 @@ describe('tab label style', () => {
     const s = tabStyle({ selected: true, t: 0, ...look });
     expect(s.fontSize).toBe(28);
     expect(s.scale).toBeCloseTo(30 / 28, 10);
-    expect(s.fontWeight).toBe(600);
+    expect(s.selectedness).toBe(1);
     expect(s.color).toEqual(red);
     const u = tabStyle({ selected: false, t: 0, ...look });
-    expect([u.fontSize, u.scale, u.fontWeight]).toEqual([28, 1, 400]);
+    expect([u.fontSize, u.scale, u.selectedness]).toEqual([28, 1, 0]);
     expect(u.color).toEqual(grey);
   });
 
@@ -43,7 +43,8 @@ describe('tab label style', () => {
       expect(a.scale).toBeCloseTo(b.scale, 6);
       expect(a.scale).toBeCloseTo((1 + 30 / 28) / 2, 6);
       expect(a.color).toEqual(b.color);
-      expect(a.fontWeight).toBe(b.fontWeight);
+      expect(a.selectedness).toBe(0.5);
+      expect(b.selectedness).toBe(0.5);
     }
   });
 

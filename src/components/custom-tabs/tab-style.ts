@@ -55,19 +55,15 @@ export function tabStylings(s: TabBarSnapshot): TabStyling[] {
   return out;
 }
 
-/**
- * Font weights blend by whole steps of 100, the way a font offers them: 400 → 600 passes 500 at the
- * middle rather than drawing a weight no face has.
- */
-export function lerpFontWeight(a: number, b: number, t: number): number {
-  const step = Math.round(lerp(a / 100, b / 100, t));
-  return Math.max(1, Math.min(9, step)) * 100;
-}
-
 export interface ResolvedTabStyle {
   /** Layout size: always the unselected size, in design text units. */
   fontSize: number;
-  fontWeight: number;
+  /**
+   * How far the label shows the selected look, 0…1. The weight blends by this share: the label's
+   * text in the selected weight is faded in over the text in the unselected weight, so a weight
+   * change never lays the row out again.
+   */
+  selectedness: number;
   letterSpacing: number;
   fontFamily: string | undefined;
   color: Rgba;
@@ -86,7 +82,7 @@ export interface TabStyleInput {
 
 /**
  * The look of one label. The text is laid out at the unselected size and drawn scaled, so a growing
- * label never shifts its neighbours.
+ * label never shifts its neighbours; colour, scale and weight blend by the progress t.
  */
 export function tabStyle({
   selected,
@@ -98,12 +94,11 @@ export function tabStyle({
 }: TabStyleInput): ResolvedTabStyle {
   const from = selected ? S : U;
   const to = selected ? U : S;
-  const weight = lerpFontWeight(from.fontWeight ?? 400, to.fontWeight ?? 400, t);
   const spacing = lerp(from.letterSpacing ?? 0, to.letterSpacing ?? 0, t);
   const r = U.fontSize > 0 ? S.fontSize / U.fontSize : 1;
   return {
     fontSize: U.fontSize,
-    fontWeight: weight,
+    selectedness: selected ? 1 - t : t,
     letterSpacing: spacing,
     fontFamily: t < 0.5 ? from.fontFamily : to.fontFamily,
     color: selected

@@ -153,11 +153,14 @@ export class DomPager implements Pager {
   }
 
   private applyOrder(): void {
-    // Visual order only: moving the page nodes in the DOM would reset the scroll of their lists.
+    // Pages change slots by transform only: moving the page nodes in the DOM would reset the scroll
+    // of their lists, and changing their layout order would lay the whole view out twice per move.
     const slotOf = new Map<number, number>();
     this.order?.forEach((page, slot) => slotOf.set(page, slot));
     this.pages.forEach((el, i) => {
-      el.style.order = this.order ? String(slotOf.get(i) ?? i) : '';
+      const shift = (slotOf.get(i) ?? i) - i;
+      el.style.transform = shift === 0 ? '' : `translateX(${shift * 100}%)`;
+      // An inline transform replaces the stylesheet's translateX(0); clearing it restores that.
     });
   }
 }

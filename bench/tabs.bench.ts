@@ -1,0 +1,231 @@
+// Frame intervals of the tab view and tab bar at 4× CPU throttling: page swipes (with the bar's
+// indicator and labels following) and tab-tap changes (adjacent, and a jump that warps the pages).
+// Goal: every frame within 16.7 ms. Prints a table and writes bench-results/tabs.json.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import config from '../playwright.config';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { FRAME_BUDGET, JITTER, frameStats, intervalsOf, type FrameStats } from './tabs/frame-stats';
+import { startPreview } from './tabs/preview-server';
+import {
+  BARE_PAGER,
+  BenchFinger,
+  collectFrames,
+  layoutCount,
+  startFrames,
+  waitBareSettled,
+  waitSettled,
+} from './tabs/scenarios';
+
+const PORT = 4294;
+const RUNS = 5;
+const THROTTLE = 4;
+
+interface Scenario {
+  name: string;
+  query: string;
+  /** Start on this tab. */
+  index: number;
+  /** The tab the motion goes to; in the warm runs it has been shown once before. */
+  target: number;
+  act: (
+    f: BenchFinger,
+    ctx: { width: number; height: number; tab: (i: number) => Promise<{ x: number; y: number }> },
+  ) => Promise<void>;
+}
+
+const scenarios: Scenario[] = [
+  {
+    name: 'swipe page 1 → 2 (fixed bar)',
+    query: 'case=fixed',
+    index: 1,
+    target: 2,
+    act: (f, { width, height }) => f.swipe(width * 0.85, width * 0.15, height * 0.6),
+  },
+  {
+    name: 'swipe page 3 → 4 (scrollable bar follows)',
+    query: 'case=scrollable',
+    index: 3,
+    target: 4,
+    act: (f, { width, height }) => f.swipe(width * 0.85, width * 0.15, height * 0.6),
+  },
+  {
+    name: 'tap tab 2 from 1 (adjacent)',
+    query: 'case=fixed',
+    index: 1,
+    target: 2,
+    act: async (f, { tab }) => {
+      const p = await tab(2);
+      await f.tap(p.x, p.y);
+    },
+  },
+  {
+    name: 'tap tab 4 from 0 (one-page warp)',
+    query: 'case=fixed',
+    index: 0,
+    target: 4,
+    act: async (f, { tab }) => {
+      const p = await tab(4);
+      await f.tap(p.x, p.y);
+    },
+  },
+  {
+    name: 'tap tab 5 from 3 (scrollable, warp + row)',
+    query: 'case=scrollable',
+    index: 3,
+    target: 5,
+    act: async (f, { tab, width }) => {
+      const p = await tab(5);
+      if (p.x > width) throw new Error('tab 5 is off screen');
+      await f.tap(p.x, p.y);
+    },
+  },
+];
+
+async function main() {
+  const server = await startPreview(PORT);
+  const project = config.projects?.[0]?.use ?? {};
+  const args = (project.launchOptions as { args?: string[] } | undefined)?.args ?? [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const results: { name: string; stats: FrameStats; layouts: number }[] = [];
+  try {
+    for (const s of scenarios) {
+      for (const warm of [false, true]) {
+        const intervals: number[] = [];
+        let layouts = 0;
+        for (let run = 0; run < RUNS; run++) {
+          const context = await browser.newContext({
+            viewport: { width: 375, height: 667 },
+            deviceScaleFactor: 2,
+            hasTouch: true,
+            isMobile: true,
+            locale: 'zh-CN',
+          });
+          // tsx keeps function names with a helper the page does not have; give it a stand-in.
+          await context.addInitScript('window.__name = (f) => f');
+          const page = await context.newPage();
+          await page.goto(`${server.base}tabs.html?${s.query}&index=${s.index}`);
+          await page.locator('.txh-tab-view__page').first().waitFor();
+          await waitSettled(page);
+          const cdp = await context.newCDPSession(page);
+          const finger = new BenchFinger(page, cdp);
+          const tab = async (i: number) => {
+            const b = (await page.getByRole('tab').nth(i).boundingBox())!;
+            return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+          };
+          if (warm) {
+            // Show the target once and come back: its page is built, as on a second visit.
+            for (const i of [s.target, s.index]) {
+              const p = await tab(i);
+              await finger.tap(p.x, p.y);
+              await waitSettled(page);
+              await page.waitForTimeout(350);
+            }
+          }
+          await cdp.send('Performance.enable');
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+          // Warm up the frame loop, then measure only the motion.
+          await startFrames(page);
+          await page.waitForTimeout(200);
+          await collectFrames(page);
+          const before = await layoutCount(cdp);
+          await startFrames(page);
+          await s.act(finger, { width: 375, height: 667, tab });
+          await waitSettled(page);
+          const frames = await collectFrames(page);
+          layouts += (await layoutCount(cdp)) - before;
+          intervals.push(...intervalsOf(frames));
+          await context.close();
+        }
+        results.push({
+          name: `${s.name}, ${warm ? 'page built' : 'first visit'}`,
+          stats: frameStats(intervals),
+          layouts: layouts / RUNS,
+        });
+      }
+    }
+    const peer: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+      });
+      await context.addInitScript('window.__name = (f) => f');
+      const page = await context.newPage();
+      await page.setContent(BARE_PAGER);
+      await waitBareSettled(page);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      await startFrames(page);
+      await page.waitForTimeout(200);
+      await collectFrames(page);
+      await startFrames(page);
+      await new BenchFinger(page, cdp).swipe(375 * 0.85, 375 * 0.15, 667 * 0.6);
+      await waitBareSettled(page);
+      peer.push(...intervalsOf(await collectFrames(page)));
+      await context.close();
+    }
+    results.push({
+      name: 'peer: bare native snapping pager, swipe',
+      stats: frameStats(peer),
+      layouts: Number.NaN,
+    });
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+
+  console.log(`Tab swipe and tap, ${THROTTLE}× CPU throttling, 375×667, ${RUNS} runs each`);
+  console.log(
+    [
+      'scenario'.padEnd(58),
+      'frames',
+      'mean ms',
+      'p95 ms',
+      'max ms',
+      `>${FRAME_BUDGET}ms`,
+      'layouts/run',
+    ].join('  '),
+  );
+  for (const r of results) {
+    const s = r.stats;
+    console.log(
+      [
+        r.name.padEnd(58),
+        String(s.frames).padStart(6),
+        s.mean.toFixed(1).padStart(7),
+        s.p95.toFixed(1).padStart(6),
+        s.max.toFixed(1).padStart(6),
+        String(s.over).padStart(8),
+        (Number.isNaN(r.layouts) ? '–' : r.layouts.toFixed(1)).padStart(11),
+      ].join('  '),
+    );
+  }
+  const ours = results.filter((r) => !r.name.startsWith('peer'));
+  const met = ours.every((r) => r.stats.over === 0);
+  console.log(
+    met
+      ? `goal met: every frame within ${FRAME_BUDGET} ms (+${JITTER} ms timer jitter)`
+      : `goal missed: ${ours.reduce((n, r) => n + r.stats.over, 0)} frames over ${FRAME_BUDGET} ms (peer: ${
+          results.at(-1)!.stats.over
+        })`,
+  );
+  const dir = join(import.meta.dirname, '..', 'bench-results');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'tabs.json'),
+    JSON.stringify(
+      { throttle: THROTTLE, runs: RUNS, budgetMs: FRAME_BUDGET, jitterMs: JITTER, met, results },
+      null,
+      2,
+    ),
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
