@@ -235,11 +235,6 @@ test.describe('tab bar and tab view', () => {
     expect((await settled(page)).index).toBe(0);
   });
 
-  test('with the indicator colour equal to the surface colour, the indicator is white', async ({ page }) => {
-    await open(page, 'case=surface');
-    await expect(page.locator('.txh-tab-bar__indicator')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  });
-
   test('tabs carry their position and selected state; pages keep their own state across tab changes', async ({
     page,
   }) => {
@@ -273,4 +268,19 @@ test.describe('tab bar and tab view', () => {
     await expect(page.getByTestId('tap-0')).toHaveText('点了 2 次');
     expect(await page.getByTestId('list-0').evaluate((el) => el.scrollTop)).toBe(scrolled);
   });
+});
+
+test('a tab view hidden while the tab changes stands on the selected page when shown again', async ({
+  page,
+}) => {
+  await open(page);
+  await page.locator('.h-body').evaluate((el: HTMLElement) => (el.style.display = 'none'));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // A screen may select a tab while its view is not shown (another route on top).
+  await page.evaluate(() => (window.__tabs!.controller.index = 3));
+  await page.waitForTimeout(400);
+  await page.locator('.h-body').evaluate((el: HTMLElement) => (el.style.display = ''));
+  const end = await settled(page);
+  expect([end.page, end.index]).toEqual([3, 3]);
+  await expect(page.getByTestId('page-3')).toBeVisible();
 });

@@ -119,6 +119,8 @@ export class TabBarBinding {
       width: els.scroller.clientWidth,
       maxExtent: Math.max(0, els.scroller.scrollWidth - els.scroller.clientWidth),
     };
+    // A row that had no width (hidden) may have lost its scroll position: centre it again when shown.
+    if (els.scroller.clientWidth === 0) this.initialScrollDone = false;
     if (!this.initialScrollDone && this.look?.isScrollable && els.scroller.clientWidth > 0) {
       this.initialScrollDone = true;
       this.writeRowOffset(this.centredOffset(this.currentIndex));

@@ -100,7 +100,10 @@ export function TabBarViewed({
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => pager.resize());
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => pager.resize(logic.selectedIndex));
     ro?.observe(el);
     return () => {
       ro?.disconnect();

@@ -40,6 +40,11 @@ export class TabViewLogic {
     this.currentIndex = controller?.index ?? 0;
   }
 
+  /** The controller's selected tab (the view's own index without a controller). */
+  get selectedIndex(): number {
+    return this.controller?.index ?? this.currentIndex;
+  }
+
   detach(): void {
     this.attach(null);
   }

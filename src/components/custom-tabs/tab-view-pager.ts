@@ -71,11 +71,14 @@ export class DomPager implements Pager {
     this.el = null;
   }
 
-  /** The view's width changed: stay on the same page position. */
-  resize(): void {
+  /**
+   * The view's width changed: stay on the same page position. Coming back from no width at all (the
+   * view was hidden and its scroll position may be gone), stand on `selected` instead.
+   */
+  resize(selected: number): void {
     const el = this.el;
     if (!el) return;
-    const page = this.page ?? 0;
+    const page = this.width > 0 ? (this.page ?? selected) : selected;
     this.width = el.clientWidth;
     if (this.width > 0) el.scrollLeft = page * this.width;
     this.reportVisible();
