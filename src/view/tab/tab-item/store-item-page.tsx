@@ -18,6 +18,7 @@ import { SharedPreferencesUtils } from '../../../utils/preferences';
 import { encodeQueryComponent } from '../../../utils/uri';
 import { useListenable } from '../../../utils/use-listenable';
 import { PendingNotice } from './pending-notice';
+import { refreshList } from './refresh-list';
 import { StoreCard } from './store-card';
 
 const STORE_EXTENT = 148;
@@ -80,17 +81,13 @@ export function StoreItemPage() {
     void _autoLoginUtils();
   }, [controller, _withhold]);
 
-  const _onRefresh = useCallback(async () => {
-    try {
-      const result = await DataUtils.storeList();
-      if (!result.ok) toast(result.error);
-      else if (!provider.getDataList(result.value.data)) toast(MALFORMED_REPLY_TEXT);
-    } catch {
-      toast(MALFORMED_REPLY_TEXT);
-    } finally {
-      controller.refreshCompleted();
-    }
-  }, [controller, provider]);
+  const _onRefresh = useCallback(
+    () =>
+      refreshList(controller, DataUtils.storeList, (reply) => {
+        if (!provider.getDataList(reply.data)) toast(MALFORMED_REPLY_TEXT);
+      }),
+    [controller, provider],
+  );
 
   const openStore = useCallback(
     (store: StoreRecord) => {

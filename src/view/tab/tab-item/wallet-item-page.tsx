@@ -1,20 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { TitleBar } from '../../../components/title-bar/title-bar';
-import { NewToast } from '../../../components/toast/new-toast';
 import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
 import { platform } from '../../../platform';
 import type { WalletRecord } from '../../../provider/store-provider';
 import { WalletProvider } from '../../../provider/wallet-provider';
 import { Application, useRoute } from '../../../routers';
-import { DataUtils, MALFORMED_REPLY_TEXT } from '../../../utils/data-utils';
+import { DataUtils } from '../../../utils/data-utils';
 import { SharedPreferencesUtils } from '../../../utils/preferences';
 import { encodeQueryComponent } from '../../../utils/uri';
 import { useListenable } from '../../../utils/use-listenable';
+import { refreshList } from './refresh-list';
 import { WalletCard } from './wallet-card';
 import { MENU_EXIT, MENU_PRIVACY, MENU_USER, WalletMenu } from './wallet-menu';
-
-const toast = (text: string) => new NewToast().toast(text);
 
 /** The wallets tab: balances, unpaid notices, recharge, and the menu. */
 export function WalletItemPage() {
@@ -36,18 +34,11 @@ export function WalletItemPage() {
     };
   }, [controller, provider]);
 
-  const _onRefresh = useCallback(async () => {
-    try {
-      const result = await DataUtils.walletList();
-      if (!result.ok) toast(result.error);
-      // A reply of another shape changes nothing and says nothing.
-      else provider.getDataList(result.value.data);
-    } catch {
-      toast(MALFORMED_REPLY_TEXT);
-    } finally {
-      controller.refreshCompleted();
-    }
-  }, [controller, provider]);
+  // A reply of another shape changes nothing and says nothing.
+  const _onRefresh = useCallback(
+    () => refreshList(controller, DataUtils.walletList, (reply) => void provider.getDataList(reply.data)),
+    [controller, provider],
+  );
 
   const open = useCallback(
     (location: string, options: { clearStack?: boolean } = {}) =>
