@@ -39,7 +39,6 @@ export function TabBarViewed({
 
   const [parts] = useState(() => {
     const events = {
-      onScrollUpdate: () => logic.onScrollUpdate(),
       onScrollEnd: () => logic.onScrollEnd(),
       onVisible: (visible: number[]) => {
         if (visible.every((p) => builtRef.current.has(p))) return;

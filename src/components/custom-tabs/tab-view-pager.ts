@@ -4,7 +4,7 @@ import { browserClock, type FrameClock } from './frame-clock';
 import type { Pager } from './tab-view-logic';
 
 export interface PagerEvents {
-  onScrollUpdate(): void;
+  /** A programmatic move arrived (or gave way to a finger). */
   onScrollEnd(): void;
   /** Pages that are (partly) in view now, so they can be built. */
   onVisible(pages: number[]): void;
