@@ -13,6 +13,8 @@ import { VelocityTracker } from './core/velocity-tracker';
 /** Finger movement before a gesture is read as vertical or horizontal, px. */
 const TOUCH_SLOP = 8;
 const MOUSE_SLOP = 4;
+/** Our own motion within this distance of the native offset moves by transform, px. */
+const MAX_TRANSFORM_SHIFT = 40;
 /** Wheel pulls end (as a release) once the wheel has been quiet this long, ms. */
 const WHEEL_RELEASE_MS = 140;
 
@@ -86,6 +88,8 @@ export class RefresherDom {
     this.position.findRefreshHeader = () => (this.header?.mounted ? this.header : null);
     this.position.addListener(this.scheduleWrite);
     this.position.isScrollingNotifier.addListener(this.maybeRelease);
+    // A motion that ends hands its offset back to the scroller.
+    this.position.isScrollingNotifier.addListener(this.scheduleWrite);
   }
 
   get physics(): RefreshPhysics {
@@ -171,11 +175,9 @@ export class RefresherDom {
       this.writeRoom();
       this.updateContentDimensions();
     });
-    // The new room must be in place before the offset moves into it, or the frame jumps.
-    if (this.el && this.position.pixels >= 0 && Math.abs(this.position.pixels - this.scrollTop) >= 0.25) {
-      this.writeScrollTop(this.position.pixels, true);
-    }
-    this.scheduleWrite();
+    // The room changed size in the DOM already: place the content in the same task, or a frame
+    // would show it shifted by the header's height.
+    this.write();
   }
 
   mount(el: RefresherElements): void {
@@ -426,7 +428,10 @@ export class RefresherDom {
     const el = this.el;
     if (!el) return;
     el.scroller.style.overflowY = value ? 'hidden' : 'auto';
-    if (!value) this.updateTouchAction();
+    if (!value) {
+      this.updateTouchAction();
+      this.scheduleWrite();
+    }
   }
 
   private readonly maybeRelease = (): void => {
@@ -465,16 +470,31 @@ export class RefresherDom {
     this.lastWrite.scrollTop = v;
   }
 
+  /** Our own motion (a claimed gesture, a spring, an animation) is under way. */
+  private inMotion(): boolean {
+    return this.claimed || this.position.activityKind !== 'idle';
+  }
+
   private readonly write = (): void => {
     const el = this.el;
     if (!el) return;
     const p = this.position.pixels;
     const headerSliver = this.header ? this.sliver : null;
-    // Our own motion in range drives the scroller; the browser's own scrolling is left alone.
-    if ((this.claimed || this.position.activityKind !== 'idle') && p >= 0) this.writeScrollTop(p);
-    else if (p < 0 && this.scrollTop !== 0) this.writeScrollTop(0, true);
     const front = headerSliver?.refreshStyle === RefreshStyle.Front;
-    const shift = front ? 0 : Math.max(0, -p);
+    // The offset the content must appear at: a Front header leaves the content still past the top.
+    const visual = front ? Math.max(p, 0) : p;
+    const max = this.position.maxScrollExtent;
+    const clampS = (v: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
+    if (!this.inMotion()) {
+      // At rest the scroller itself shows the offset.
+      this.writeScrollTop(clampS(p));
+    } else if (Math.abs(this.scrollTop - visual) > MAX_TRANSFORM_SHIFT) {
+      const target = clampS(visual);
+      if (Math.abs(target - this.scrollTop) >= 0.25) this.writeScrollTop(target, true);
+    }
+    // Small moves of our own (a spring's overshoot, the pull itself) are a transform on the content:
+    // no scroll events, no layout. Large ones scroll, so lists that render visible rows keep up.
+    const shift = this.scrollTop - visual;
     if (shift !== this.lastWrite.content) {
       this.lastWrite.content = shift;
       el.content.style.transform = shift ? `translate3d(0, ${shift}px, 0)` : '';

@@ -211,7 +211,8 @@ export class ScrollPositionModel extends ChangeNotifier implements ScrollMetrics
 
   /** Sets pixels as far as the physics allow; returns the refused part. */
   setPixels(value: number): number {
-    if (value === this.pixels) return 0;
+    // A broken number from a gesture or a simulation must not poison the offset.
+    if (value === this.pixels || !Number.isFinite(value)) return 0;
     const overscroll = this.physics.applyBoundaryConditions(this, value);
     const old = this.pixels;
     this.pixels = value - overscroll;
@@ -221,7 +222,7 @@ export class ScrollPositionModel extends ChangeNotifier implements ScrollMetrics
 
   /** Moves without physics (the browser scrolled natively). */
   forcePixels(value: number): void {
-    if (value === this.pixels) return;
+    if (value === this.pixels || !Number.isFinite(value)) return;
     this.pixels = value;
     this.notifyListeners();
   }

@@ -1,3 +1,4 @@
+import { defaultScheduler } from '../core/frame-scheduler';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationValue } from '../core/animation-value';
 import { bandPath } from '../core/paths';
@@ -68,7 +69,7 @@ export function BezierHeader(props: BezierHeaderProps) {
   const [state] = useState(
     () =>
       new BezierHeaderState(
-        binding.scheduler!,
+        binding.scheduler ?? defaultScheduler(),
         {
           get floating() {
             return coreRef.current?.floating ?? false;

@@ -1,3 +1,4 @@
+import { defaultScheduler } from '../core/frame-scheduler';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { useRefreshIndicator } from '../use-refresh-indicator';
@@ -63,7 +64,9 @@ export function MaterialClassicHeader(props: MaterialClassicHeaderProps) {
     },
   });
   const host = useMaterialHost(binding);
-  const [state] = useState(() => new MaterialIndicatorState(binding.scheduler!, host, distance, height));
+  const [state] = useState(
+    () => new MaterialIndicatorState(binding.scheduler ?? defaultScheduler(), host, distance, height),
+  );
   hooks.current = state;
   state.distance = distance;
   state.height = height;

@@ -1,3 +1,4 @@
+import { defaultScheduler } from '../core/frame-scheduler';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dropPath, fallingDropPath } from '../core/paths';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
@@ -61,7 +62,9 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     },
   });
   const host = useMaterialHost(binding);
-  const [state] = useState(() => new WaterDropIndicatorState(binding.scheduler!, host, distance, height));
+  const [state] = useState(
+    () => new WaterDropIndicatorState(binding.scheduler ?? defaultScheduler(), host, distance, height),
+  );
   stateRef.current = state;
   state.distance = distance;
   state.height = height;
