@@ -315,7 +315,12 @@ export class RefresherDom {
     this.setClaimed(true);
     const drag = this.position.drag();
     this.gesture = { kind: 'claimed', id, lastY: y, drag, mouse };
-    if (mouse && this.el) this.el.root.style.userSelect = 'none';
+    if (mouse && this.el) {
+      this.el.root.style.userSelect = 'none';
+      // Captured only once the drag is ours: capturing on press would retarget the click of a
+      // plain press-and-release to the container, and list items could never be clicked.
+      this.el.root.setPointerCapture?.(id);
+    }
   }
 
   private end(id: number | null, t: number): void {
@@ -352,7 +357,6 @@ export class RefresherDom {
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (e.pointerType !== 'mouse' || e.button !== 0) return;
     this.begin(e.pointerId, e.clientX, e.clientY, e.timeStamp, true);
-    if (this.gesture.kind === 'pending') this.el?.root.setPointerCapture?.(e.pointerId);
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
