@@ -44,6 +44,9 @@ interface RunResult {
   layoutsDuringPull: number;
   layoutsAfterRelease: number;
   styleRecalcsDuringPull: number;
+  /** Main-thread time from touch down to just before release, ms. */
+  pullTaskMs: number;
+  /** Main-thread time of the whole pull: down, hold, release and 1.5 s of settling, ms. */
   taskMs: number;
   /** Touch round-trip: from sending a move until the browser has taken it (CDP acknowledges). */
   roundTripP95: number;
@@ -97,6 +100,7 @@ async function pullOnce(origin: string, s: Subject, throttle: number): Promise<R
       layoutsDuringPull: delta(m0, mHold, 'LayoutCount'),
       layoutsAfterRelease: delta(mHold, m1, 'LayoutCount'),
       styleRecalcsDuringPull: delta(m0, mHold, 'RecalcStyleCount'),
+      pullTaskMs: delta(m0, mHold, 'TaskDuration') * 1000,
       taskMs: delta(m0, m1, 'TaskDuration') * 1000,
       roundTripP95: percentile(acks, 95),
       roundTripMax: Math.max(...acks),
@@ -127,15 +131,17 @@ async function main() {
 
   const rows: string[] = [];
   const head =
-    'throttle | subject                         | pull p95 | pull max | >16.7 (pull/all) | LoAF (n/max) | layouts pull/after | main thread ms | round-trip p95/max | input→frame p95';
+    'throttle | subject                         | pull p95 | pull max | >16.7 (pull/all) | LoAF (n/max) | layouts pull/after | main ms: pull       | main ms: whole     | round-trip p95/max | input→frame p95';
   rows.push(head, '-'.repeat(head.length));
   const summary: Record<string, unknown> = {};
   for (const [throttle, bySubject] of Object.entries(report)) {
     const peerTask = median(bySubject['react-simple-pull-to-refresh'].map((r) => r.taskMs));
+    const peerPull = median(bySubject['react-simple-pull-to-refresh'].map((r) => r.pullTaskMs));
     for (const [name, runs] of Object.entries(bySubject)) {
       const m = (f: (r: RunResult) => number) => median(runs.map(f));
       const worst = (f: (r: RunResult) => number) => Math.max(...runs.map(f));
       const task = m((r) => r.taskMs);
+      const pullTask = m((r) => r.pullTaskMs);
       rows.push(
         [
           throttle.padEnd(8),
@@ -148,7 +154,8 @@ async function main() {
             0,
           )}`.padStart(12),
           `${worst((r) => r.layoutsDuringPull)}/${worst((r) => r.layoutsAfterRelease)}`.padStart(18),
-          `${fmt(task)} (${fmt(task / peerTask, 2)}×)`.padStart(14),
+          `${fmt(pullTask)} (${fmt(pullTask / peerPull, 2)}×)`.padStart(18),
+          `${fmt(task)} (${fmt(task / peerTask, 2)}×)`.padStart(18),
           `${fmt(m((r) => r.roundTripP95))}/${fmt(worst((r) => r.roundTripMax))} ms`.padStart(18),
           `${fmt(m((r) => r.inputToFrameP95))} ms`.padStart(15),
         ].join(' | '),
@@ -161,6 +168,8 @@ async function main() {
         longAnimationFrames: worst((r) => r.loafs),
         layoutsDuringPull: worst((r) => r.layoutsDuringPull),
         layoutsAfterRelease: worst((r) => r.layoutsAfterRelease),
+        mainThreadPullMs: pullTask,
+        mainThreadPullVsPeer: pullTask / peerPull,
         mainThreadMs: task,
         mainThreadVsPeer: task / peerTask,
         roundTripP95: m((r) => r.roundTripP95),

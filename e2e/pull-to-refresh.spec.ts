@@ -62,7 +62,10 @@ test.describe('pull to refresh', () => {
 
   test('a pull below the trigger springs back without calling the handler', async ({ page }) => {
     const { cdp } = await open(page, 'header=waterdrop');
+    const rendersBefore = await page.evaluate(() => window.__ptr.renders());
     await pull(page, cdp, 70, false);
+    // The pull moves by direct writes: React does not render once per frame (or at all here).
+    expect(await page.evaluate(() => window.__ptr.renders())).toBe(rendersBefore);
     expect(await pixels(page)).toBeLessThan(-10);
     await expect(status(page)).toHaveAttribute('data-status', 'idle');
     await touchEnd(cdp);
@@ -184,6 +187,13 @@ test.describe('pull to refresh', () => {
     await expect.poll(() => page.locator('.ptr-scroller').evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
     expect(await calls(page)).toBe(0);
     await expect(status(page)).toHaveAttribute('data-status', 'idle');
+  });
+
+  test('a container without a child still shows the header and can be pulled down', async ({ page }) => {
+    const { cdp } = await open(page, 'header=bezier&list=none&auto=300');
+    await pull(page, cdp, 220);
+    await expect.poll(() => calls(page)).toBe(1);
+    await expect(status(page)).toHaveAttribute('data-status', 'idle', { timeout: 5000 });
   });
 
   test('an initial refresh shows refreshing and calls the handler once without a drag', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { memo, StrictMode, useState, type ReactElement } from 'react';
+import { memo, Profiler, StrictMode, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RefreshController } from '../../src/components/pull-to-refresh/core/refresh-controller';
 import { RefreshStatus, RefreshStyle } from '../../src/components/pull-to-refresh/core/refresh-status';
@@ -31,6 +31,8 @@ const auto = q.has('auto') ? Number(q.get('auto')) : null;
 const throws = q.get('throw') === '1';
 
 const handlerCalls: number[] = [];
+/** React commits under the list: a pull must not re-render per frame. */
+let renders = 0;
 const controller = new RefreshController({ initialRefresh: q.get('initial') === '1' });
 
 function onRefresh() {
@@ -95,7 +97,9 @@ function App() {
   setConfig = (c) => set((old) => ({ ...old, ...c }));
   const list = (
     <div style={{ position: 'absolute', inset: 0, background: '#F8F8F8' }}>
-      <List />
+      <Profiler id="list" onRender={() => renders++}>
+        <List />
+      </Profiler>
     </div>
   );
   return configKind === 'none' ? list : <RefreshConfiguration {...config}>{list}</RefreshConfiguration>;
@@ -110,6 +114,7 @@ declare global {
       pixels(): number;
       setConfig(c: RefreshConfigurationProps): void;
       statusLog: { t: number; status: RefreshStatus }[];
+      renders(): number;
     };
   }
 }
@@ -124,6 +129,7 @@ window.__ptr = {
   pixels: () => controller.position?.pixels ?? NaN,
   setConfig: (c) => setConfig(c),
   statusLog,
+  renders: () => renders,
 };
 
 createRoot(document.getElementById('root')!).render(

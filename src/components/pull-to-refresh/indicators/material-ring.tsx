@@ -89,7 +89,6 @@ export const MaterialRing = forwardRef<MaterialRingHandle, { color: string; back
             top: 0,
             width: INDICATOR_SIZE,
             height: INDICATOR_SIZE,
-            willChange: 'transform',
           }}
         />
       </div>
