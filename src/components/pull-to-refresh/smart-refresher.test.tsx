@@ -75,6 +75,21 @@ describe('SmartRefresher', () => {
     expect(controller.headerMode.value).toBe(RefreshStatus.idle);
   });
 
+  it('hands the statuses of a replaced controller to the new one', () => {
+    const scheduler = new FakeScheduler();
+    const first = new RefreshController();
+    const { rerender } = render(
+      <SmartRefresher controller={first} scheduler={scheduler} header={<ClassicHeader />} />,
+    );
+    act(() => {
+      first.headerMode.value = RefreshStatus.refreshing;
+    });
+    const second = new RefreshController();
+    rerender(<SmartRefresher controller={second} scheduler={scheduler} header={<ClassicHeader />} />);
+    expect(second.headerMode.value).toBe(RefreshStatus.refreshing);
+    expect(second.isRefresh).toBe(true);
+  });
+
   it('rebuilds existing containers for a new trigger or limit, not for a new spring alone', async () => {
     const scheduler = new FakeScheduler();
     const probe = { state: null as SmartRefresherState | null };

@@ -55,9 +55,14 @@ export function useRefreshIndicator(o: IndicatorOptions): IndicatorBinding {
       hooks,
       onLayoutChanged: () => ctx.dom.relayoutHeader(),
     });
-    // The core lives as long as its container; later settings arrive through update().
+    // The core lives as long as its container; later settings and controllers arrive through
+    // update() and setController().
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ctx?.dom, ctx?.state.controller]);
+  }, [ctx?.dom]);
+  const controller = ctx?.state.controller ?? null;
+  useLayoutEffect(() => {
+    if (core && controller) core.setController(controller);
+  }, [core, controller]);
 
   const dom = ctx?.dom;
   useLayoutEffect(() => {

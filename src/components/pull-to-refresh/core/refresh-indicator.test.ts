@@ -175,3 +175,18 @@ describe('completion', () => {
     expect(rig.controller.headerMode.value).toBe(RefreshStatus.idle);
   });
 });
+
+describe('two-level close', () => {
+  it('closes to offset 0 in 500 ms and then turns idle', async () => {
+    const rig = makeRig({ style: RefreshStyle.Follow, height: 60 });
+    rig.position.forcePixels(200);
+    const closed = rig.controller.twoLevelComplete();
+    expect(rig.controller.headerMode.value).toBe(RefreshStatus.twoLevelClosing);
+    await rig.run(300);
+    expect(rig.position.pixels).toBeGreaterThan(0);
+    await rig.run(300);
+    await closed;
+    expect(rig.position.pixels).toBe(0);
+    expect(rig.controller.headerMode.value).toBe(RefreshStatus.idle);
+  });
+});

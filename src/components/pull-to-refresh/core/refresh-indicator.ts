@@ -125,6 +125,18 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
     this.setFloating(true);
   }
 
+  /** The container got another controller: observe that one from its current status on. */
+  setController(next: RefreshController): void {
+    if (next === this.o.controller) return;
+    if (this.mounted) this.o.controller.headerMode.removeListener(this.handleMode);
+    this.o.controller = next;
+    this.lastMode = next.headerMode.value;
+    if (this.mounted) {
+      next.headerMode.addListener(this.handleMode);
+      next.onPositionUpdated(this.o.position);
+    }
+  }
+
   private setFloating(value: boolean): void {
     if (this.floating === value) return;
     this.floating = value;
