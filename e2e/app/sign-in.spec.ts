@@ -256,3 +256,32 @@ test.describe('both looks', () => {
     });
   }
 });
+
+test('the wallet tab shows unpaid notices that open the pending timetables at that wallet', async ({
+  page,
+  request,
+}, info) => {
+  await skipConsent(page);
+  await page.goto('/');
+  await signIn(page, await freshAccount(request));
+  await page.getByTestId('pending-notice').getByRole('button', { name: '取消' }).click();
+  await page.getByRole('tab', { name: '钱包' }).click();
+  const cards = tabPage(page, 1).getByTestId('wallet-card');
+  await expect(cards.first()).toBeVisible();
+  const notices = tabPage(page, 1).getByTestId('unpaid-notice');
+  await expect(notices.first()).toHaveText(/^您有一笔\d+(\.\d+)? 元账单待支付$/);
+  await page.screenshot({ path: shots('wallets-unpaid', info.project.name) });
+  // The wallet whose notice is tapped, counted over every group.
+  const all = await cards.evaluateAll((els) =>
+    els.map((el) => !!el.querySelector('[data-testid="unpaid-notice"]')),
+  );
+  const tapped = all.lastIndexOf(true);
+  const wallets = countRequests(page, '/boss/wallets');
+  await notices.last().click();
+  const args = page.getByTestId('placeholder-args').last();
+  await expect(args.locator('[data-arg="index"] dd')).toHaveText(String(tapped));
+  const list = JSON.parse((await args.locator('[data-arg="list"] dd').textContent()) ?? '[]');
+  expect(list).toHaveLength(all.length);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => wallets.count).toBe(1); // back from the pending screen: balances reloaded
+});
