@@ -121,11 +121,15 @@ test.describe('tab bar and tab view', () => {
     expect(two).toBeCloseTo(expectOf(2), 3);
     expect(Math.abs(s.value - 1.5)).toBeLessThan(0.1);
     expect(Math.abs(one - two)).toBeLessThan(0.02);
-    const colours = await page.$$eval('.txh-tab-bar__label', (els) =>
-      els.slice(1, 3).map((e) => (e as HTMLElement).style.color),
+    // Colour and weight blend by the share of the selected look faded in on top: alike for both.
+    const shares = await page.$$eval('.txh-tab-bar__text--top', (els) =>
+      els.slice(1, 3).map((e) => Number(getComputedStyle(e).opacity)),
     );
-    const channels = colours.map((c) => c.match(/\d+/g)!.map(Number));
-    for (let k = 0; k < 3; k++) expect(Math.abs(channels[0][k] - channels[1][k])).toBeLessThan(30);
+    // The selected tab and its neighbour alike: 1 on their own position, 0 a whole tab away.
+    const shareOf = (i: number) => 1 - Math.min(1, Math.abs(s.value - i));
+    expect(shares[0]).toBeCloseTo(shareOf(1), 2);
+    expect(shares[1]).toBeCloseTo(shareOf(2), 2);
+    expect(Math.abs(shares[0] - shares[1])).toBeLessThan(0.2);
     await finger.up();
   });
 

@@ -1,5 +1,5 @@
 import { AnimationController } from './animation-controller';
-import { toCssColor, type Rgba } from './color-math';
+import type { Rgba } from './color-math';
 import { Curves } from './curves';
 import { browserClock, type FrameClock } from './frame-clock';
 import { IndicatorPainter, type TabOffsets } from './indicator-math';
@@ -13,6 +13,11 @@ export interface TabBarLook {
   unselectedLabelStyle: TabLabelStyle;
   labelColor: Rgba;
   unselectedLabelColor: Rgba;
+  /**
+   * Which look is drawn on top and faded: the selected look when its weight is at least the
+   * unselected weight (the usual case), else the unselected look.
+   */
+  topIsSelected: boolean;
   /** 'label': the indicator is as wide as the label; 'tab': as wide as the whole tab. */
   indicatorSize: 'tab' | 'label';
   /** Inset of the indicator on every side, logical pixels. */
@@ -28,7 +33,10 @@ export interface TabBarElements {
   labelBoxes: readonly HTMLElement[];
   /** The scaled labels. */
   labels: readonly HTMLElement[];
-  /** Per label, its text in the heavier of the two weights, faded in over the lighter (null: same weight). */
+  /**
+   * Per label, its text in the top look (colour and weight), faded over the text in the other look:
+   * the label blends colour and weight by opacity alone.
+   */
   overlays: readonly (HTMLElement | null)[];
 }
 
@@ -36,10 +44,7 @@ export interface TabBarElements {
 export const INDICATOR_BASE_WIDTH = 100;
 
 interface WrittenStyle {
-  color: string;
   overlay: string;
-  spacing: string;
-  family: string;
   transform: string;
 }
 
@@ -156,16 +161,11 @@ export class TabBarBinding {
       indexIsChanging: controller.indexIsChanging,
     };
     const stylings = tabStylings(snapshot);
-    const selectedHeavier =
-      (look.labelStyle.fontWeight ?? 400) > (look.unselectedLabelStyle.fontWeight ?? 400);
     for (let i = 0; i < count; i++) {
       const s = tabStyle({ ...stylings[i], ...look });
-      const share = selectedHeavier ? s.selectedness : 1 - s.selectedness;
+      const share = look.topIsSelected ? s.selectedness : 1 - s.selectedness;
       this.writeLabel(i, {
-        color: toCssColor(s.color),
         overlay: String(Math.round(share * 1000) / 1000),
-        spacing: s.letterSpacing ? `${s.letterSpacing}px` : '',
-        family: s.fontFamily ?? '',
         transform: `scale(${s.scale})`,
       });
     }
@@ -187,11 +187,8 @@ export class TabBarBinding {
     const el = this.els?.labels[i];
     if (!el) return;
     const prev = this.written[i];
-    if (prev?.color !== next.color) el.style.color = next.color;
     const overlay = this.els?.overlays[i];
     if (overlay && prev?.overlay !== next.overlay) overlay.style.opacity = next.overlay;
-    if (prev?.spacing !== next.spacing) el.style.letterSpacing = next.spacing;
-    if (prev?.family !== next.family) el.style.fontFamily = next.family;
     if (prev?.transform !== next.transform) el.style.transform = next.transform;
     this.written[i] = next;
   }

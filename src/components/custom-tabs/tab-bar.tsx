@@ -96,9 +96,14 @@ export function TabBar({
 
   const weightCss = typeof indicatorWeight === 'number' ? dw(indicatorWeight) : indicatorWeight;
   const unselected = unselectedLabelStyle ?? labelStyle;
+  const selectedWeight = labelStyle.fontWeight ?? 400;
+  const unselectedWeight = unselected.fontWeight ?? 400;
+  // The heavier look lies on top and fades; with equal weights the selected look does.
+  const topIsSelected = selectedWeight >= unselectedWeight;
   const look: TabBarLook = useMemo(
     () => ({
       isScrollable,
+      topIsSelected,
       labelStyle,
       unselectedLabelStyle: unselected,
       labelColor: colorOr(labelColor, Colors.brandRed),
@@ -106,8 +111,29 @@ export function TabBar({
       indicatorSize,
       indicatorPadding,
     }),
-    [isScrollable, labelStyle, unselected, labelColor, unselectedLabelColor, indicatorSize, indicatorPadding],
+    [
+      isScrollable,
+      topIsSelected,
+      labelStyle,
+      unselected,
+      labelColor,
+      unselectedLabelColor,
+      indicatorSize,
+      indicatorPadding,
+    ],
   );
+  const selectedLook: CSSProperties = {
+    fontWeight: selectedWeight,
+    color: toCssColor(look.labelColor),
+    fontFamily: labelStyle.fontFamily,
+    letterSpacing: labelStyle.letterSpacing,
+  };
+  const unselectedLook: CSSProperties = {
+    fontWeight: unselectedWeight,
+    color: toCssColor(look.unselectedLabelColor),
+    fontFamily: unselected.fontFamily,
+    letterSpacing: unselected.letterSpacing,
+  };
   const paintColor = useMemo(() => {
     const ind = parseColor(indicatorColor);
     const surface = parseColor(surfaceColor);
@@ -120,10 +146,6 @@ export function TabBar({
   labelBoxes.current.length = count;
   labels.current.length = count;
   overlays.current.length = count;
-  const selectedWeight = labelStyle.fontWeight ?? 400;
-  const unselectedWeight = unselected.fontWeight ?? 400;
-  const lighter = Math.min(selectedWeight, unselectedWeight);
-  const heavier = Math.max(selectedWeight, unselectedWeight);
 
   useLayoutEffect(() => binding.setLook(look), [binding, look]);
   useLayoutEffect(() => {
@@ -165,7 +187,7 @@ export function TabBar({
       scroller.removeEventListener('touchstart', stop);
       scroller.removeEventListener('wheel', stop);
     };
-  }, [binding, count, tabs, isScrollable, labelPadding, weightCss, unselected.fontSize, lighter, heavier]);
+  }, [binding, count, tabs, isScrollable, labelPadding, weightCss, unselected.fontSize]);
 
   if (controller.length === 0) {
     return (
@@ -246,21 +268,19 @@ export function TabBar({
                     }}
                     style={{ fontSize: sp(unselected.fontSize) }}
                   >
-                    <span className="txh-tab-bar__text" style={{ fontWeight: lighter }}>
+                    <span className="txh-tab-bar__text" style={topIsSelected ? unselectedLook : selectedLook}>
                       {label}
                     </span>
-                    {heavier !== lighter && (
-                      <span
-                        className="txh-tab-bar__text txh-tab-bar__text--heavy"
-                        aria-hidden="true"
-                        ref={(el) => {
-                          overlays.current[i] = el;
-                        }}
-                        style={{ fontWeight: heavier }}
-                      >
-                        {label}
-                      </span>
-                    )}
+                    <span
+                      className="txh-tab-bar__text txh-tab-bar__text--top"
+                      aria-hidden="true"
+                      ref={(el) => {
+                        overlays.current[i] = el;
+                      }}
+                      style={topIsSelected ? selectedLook : unselectedLook}
+                    >
+                      {label}
+                    </span>
                   </span>
                 </span>
               </div>
