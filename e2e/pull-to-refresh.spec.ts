@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { touchDrag, touchEnd } from './helpers/touch';
+import { touchDrag, touchEnd, touchMove } from './helpers/touch';
 
 const PORT = process.env.E2E_HARNESS_PORT ?? 4174;
 const url = (query: string) => `http://127.0.0.1:${PORT}/harness/pull-to-refresh.html?${query}`;
@@ -187,6 +187,30 @@ test.describe('pull to refresh', () => {
     await expect.poll(() => page.locator('.ptr-scroller').evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
     expect(await calls(page)).toBe(0);
     await expect(status(page)).toHaveAttribute('data-status', 'idle');
+  });
+
+  test('a pull pushed back up past the top scrolls the content with the finger, once', async ({ page }) => {
+    const { cdp } = await open(page, 'header=waterdrop');
+    const x = (page.viewportSize()?.width ?? 375) / 2;
+    await touchDrag(cdp, { from: { x, y: 200 }, to: { x, y: 300 }, stepMs: 16, release: false });
+    expect(await pixels(page)).toBeLessThan(-20);
+    // Same finger, now up: back to the top one to one, then into the list.
+    const t0 = Date.now();
+    for (let i = 1; i <= 50; i++) {
+      await touchMove(cdp, x, 300 - i * 6);
+      const wait = t0 + i * 16 - Date.now();
+      if (wait > 0) await page.waitForTimeout(wait);
+    }
+    const p = await pixels(page);
+    expect(p).toBeGreaterThan(150);
+    expect(p).toBeLessThan(300);
+    await page.waitForTimeout(200);
+    await touchEnd(cdp);
+    await page.waitForTimeout(1500);
+    const settled = await pixels(page);
+    const top = await page.locator('.ptr-scroller').evaluate((e) => e.scrollTop);
+    expect(Math.abs(top - settled)).toBeLessThan(1);
+    expect(await calls(page)).toBe(0);
   });
 
   test('a container without a child still shows the header and can be pulled down', async ({ page }) => {

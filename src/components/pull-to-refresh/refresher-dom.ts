@@ -13,6 +13,11 @@ import { VelocityTracker } from './core/velocity-tracker';
 /** Finger movement before a gesture is read as vertical or horizontal, px. */
 const TOUCH_SLOP = 8;
 const MOUSE_SLOP = 4;
+/** Browsers that honour direction-specific touch-action (iOS WebKit does not). */
+const SUPPORTS_PAN_DOWN =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('touch-action', 'pan-down');
 /** Our own motion within this distance of the native offset moves by transform, px. */
 const MAX_TRANSFORM_SHIFT = 40;
 /** Wheel pulls end (as a release) once the wheel has been quiet this long, ms. */
@@ -36,6 +41,8 @@ type Gesture =
       lastY: number;
       mouse: boolean;
       hold: { release(): void } | null;
+      /** touch-action in force when the finger went down. */
+      touchAction: string | null;
     }
   | { kind: 'native'; id: number; lastY: number }
   | { kind: 'claimed'; id: number; lastY: number; drag: Drag; mouse: boolean }
@@ -70,7 +77,8 @@ export class RefresherDom {
     scrollTop: NaN,
     room: NaN,
   };
-  private touchActionTop: boolean | null = null;
+  private touchAction: string | null = null;
+  private overflowLocked = false;
   /** Set while the header entry is enabled (pull-down on). */
   enablePullDown = true;
   onStatusAttribute: ((status: string) => void) | null = null;
@@ -149,6 +157,7 @@ export class RefresherDom {
         this.gesture = { kind: 'none' };
       }
       this.setClaimed(true);
+      this.lockOverflow(true);
     } else {
       this.maybeRelease();
     }
@@ -209,6 +218,7 @@ export class RefresherDom {
     this.measure();
     this.scrollTop = scroller.scrollTop;
     this.updateTouchAction();
+    if (this.overflowLocked) el.scroller.style.overflowY = 'hidden';
     this.writeRoom();
     this.write();
   }
@@ -222,7 +232,8 @@ export class RefresherDom {
     this.el = null;
     this.gesture = { kind: 'none' };
     this.claimed = false;
-    this.touchActionTop = null;
+    this.overflowLocked = false;
+    this.touchAction = null;
     this.lastWrite = { content: NaN, header: NaN, visible: null, scrollTop: NaN, room: NaN };
     if (this.position.activityKind !== 'idle') this.position.goIdle();
     this.controller.detachPosition(this.position);
@@ -267,7 +278,16 @@ export class RefresherDom {
     // A touch stops a spring-back or fling where it is; the finger takes over from there.
     const kind = this.position.activityKind;
     const hold = kind === 'ballistic' ? this.position.hold() : null;
-    this.gesture = { kind: 'pending', id, x0: x, y0: y, lastY: y, mouse, hold };
+    this.gesture = {
+      kind: 'pending',
+      id,
+      x0: x,
+      y0: y,
+      lastY: y,
+      mouse,
+      hold,
+      touchAction: this.touchAction,
+    };
   }
 
   private move(id: number, x: number, y: number, t: number): void {
@@ -285,7 +305,12 @@ export class RefresherDom {
       }
       const pulling = this.enablePullDown && this.header !== null && this.scrollTop <= 0 && dy > 0;
       if (g.mouse || g.hold || this.position.pixels < 0 || this.claimed || pulling) {
-        this.startDrag(id, y, g.mouse);
+        // The browser may be scrolling this gesture unless touch-action kept it from starting.
+        const nativeBlocked =
+          g.mouse ||
+          g.touchAction === 'none' ||
+          (g.touchAction === 'pan-x pan-down' && dy > 0 && SUPPORTS_PAN_DOWN);
+        this.startDrag(id, y, g.mouse, !nativeBlocked);
       } else {
         this.gesture = { kind: 'native', id, lastY: y };
       }
@@ -297,7 +322,7 @@ export class RefresherDom {
       g.lastY = y;
       // A native scroll that reaches the top and keeps going down becomes a pull.
       if (delta > 0 && this.scrollTop <= 0 && this.enablePullDown && this.header && this.acceptsDrag()) {
-        this.startDrag(id, y, false);
+        this.startDrag(id, y, false, true);
         this.tracker.reset();
         this.tracker.add(t, y);
         const c = this.gesture;
@@ -311,8 +336,9 @@ export class RefresherDom {
     g.drag.update(delta);
   }
 
-  private startDrag(id: number, y: number, mouse: boolean): void {
+  private startDrag(id: number, y: number, mouse: boolean, lock: boolean): void {
     this.setClaimed(true);
+    if (lock) this.lockOverflow(true);
     const drag = this.position.drag();
     this.gesture = { kind: 'claimed', id, lastY: y, drag, mouse };
     if (mouse && this.el) {
@@ -385,6 +411,7 @@ export class RefresherDom {
     if (!pulling && this.position.pixels >= 0) return;
     if (!this.acceptsDrag()) return;
     this.setClaimed(true);
+    this.lockOverflow(true);
     const drag = this.position.drag();
     drag.update(delta);
     this.gesture = {
@@ -404,38 +431,52 @@ export class RefresherDom {
 
   private readonly onScroll = (): void => {
     const el = this.el;
-    if (!el) return;
+    // Our own writes echo back as scroll events (we know that offset already); only the
+    // browser's own scrolling moves the model.
+    if (!el || this.claimed || this.position.activityKind !== 'idle') return;
     const s = el.scroller.scrollTop;
     this.scrollTop = s;
     this.updateTouchAction();
-    // Our own writes echo back as scroll events; only the browser's own scrolling moves the model.
-    if (this.claimed || this.position.activityKind !== 'idle') return;
     if (Math.abs(s - this.lastWrite.scrollTop) < 0.5 && this.position.pixels === this.lastWrite.scrollTop)
       return;
     this.position.forcePixels(s);
   };
 
-  /** At the top, a finger moving down never starts a native scroll: it is ours from the start. */
+  /**
+   * At the top a finger moving down never starts a native scroll ('pan-down' admits only
+   * upward fingers); while the model moves the list, no new native pan starts at all. Switching
+   * touch-action costs no layout, unlike switching overflow.
+   */
   private updateTouchAction(): void {
     const el = this.el;
     if (!el) return;
-    const atTop = this.scrollTop <= 0 && this.enablePullDown;
-    if (atTop === this.touchActionTop) return;
-    this.touchActionTop = atTop;
-    el.scroller.style.touchAction = atTop ? 'pan-x pan-down' : 'pan-x pan-y';
+    const mode = this.claimed
+      ? 'none'
+      : this.scrollTop <= 0 && this.enablePullDown
+        ? 'pan-x pan-down'
+        : 'pan-x pan-y';
+    if (mode === this.touchAction) return;
+    this.touchAction = mode;
+    el.scroller.style.touchAction = mode;
   }
 
-  /** While claimed, the scroller does not scroll by itself: the model moves it. */
+  /** While claimed the model moves the list, and the browser starts no native scroll of its own. */
   private setClaimed(value: boolean): void {
     if (this.claimed === value) return;
     this.claimed = value;
-    const el = this.el;
-    if (!el) return;
-    el.scroller.style.overflowY = value ? 'hidden' : 'auto';
-    if (!value) {
-      this.updateTouchAction();
-      this.scheduleWrite();
-    }
+    if (!value) this.lockOverflow(false);
+    this.updateTouchAction();
+    if (!value) this.scheduleWrite();
+  }
+
+  /**
+   * Stops a native scroll already under way (a gesture that began scrolling and then reached the
+   * top, a wheel, a browser without direction-specific touch-action). Costs one layout.
+   */
+  private lockOverflow(value: boolean): void {
+    if (this.overflowLocked === value) return;
+    this.overflowLocked = value;
+    if (this.el) this.el.scroller.style.overflowY = value ? 'hidden' : 'auto';
   }
 
   private readonly maybeRelease = (): void => {
