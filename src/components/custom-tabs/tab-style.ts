@@ -1,5 +1,4 @@
 import { lerpColor, type Rgba } from './color-math';
-import { lerp } from './curves';
 
 /** A tab label's text style. `fontSize` is in design text units; `letterSpacing` in logical pixels. */
 export interface TabLabelStyle {
@@ -59,13 +58,12 @@ export interface ResolvedTabStyle {
   /** Layout size: always the unselected size, in design text units. */
   fontSize: number;
   /**
-   * How far the label shows the selected look, 0…1. The weight blends by this share: the label's
-   * text in the selected weight is faded in over the text in the unselected weight, so a weight
-   * change never lays the row out again.
+   * How far the label shows the selected look, 0…1. The tab bar draws the label's text in the
+   * selected look (colour, weight) faded in by this share over the text in the unselected look, so
+   * colour and weight blend without the row being laid out again.
    */
   selectedness: number;
-  letterSpacing: number;
-  fontFamily: string | undefined;
+  /** The colour that fade shows where the two texts overlap: the channel blend of the two colours. */
   color: Rgba;
   /** Drawing scale about the label's centre. */
   scale: number;
@@ -92,15 +90,10 @@ export function tabStyle({
   labelColor,
   unselectedLabelColor,
 }: TabStyleInput): ResolvedTabStyle {
-  const from = selected ? S : U;
-  const to = selected ? U : S;
-  const spacing = lerp(from.letterSpacing ?? 0, to.letterSpacing ?? 0, t);
   const r = U.fontSize > 0 ? S.fontSize / U.fontSize : 1;
   return {
     fontSize: U.fontSize,
     selectedness: selected ? 1 - t : t,
-    letterSpacing: spacing,
-    fontFamily: t < 0.5 ? from.fontFamily : to.fontFamily,
     color: selected
       ? lerpColor(labelColor, unselectedLabelColor, t)
       : lerpColor(unselectedLabelColor, labelColor, t),
