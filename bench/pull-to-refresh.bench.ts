@@ -49,6 +49,7 @@ interface RunResult {
   /** Main-thread time of the whole pull: down, hold, release and 1.5 s of settling, ms. */
   taskMs: number;
   /** Touch round-trip: from sending a move until the browser has taken it (CDP acknowledges). */
+  roundTripMedian: number;
   roundTripP95: number;
   roundTripMax: number;
   /** From a move's time stamp to the end of the frame that shows it. */
@@ -102,6 +103,7 @@ async function pullOnce(origin: string, s: Subject, throttle: number): Promise<R
       styleRecalcsDuringPull: delta(m0, mHold, 'RecalcStyleCount'),
       pullTaskMs: delta(m0, mHold, 'TaskDuration') * 1000,
       taskMs: delta(m0, m1, 'TaskDuration') * 1000,
+      roundTripMedian: percentile(acks, 50),
       roundTripP95: percentile(acks, 95),
       roundTripMax: Math.max(...acks),
       inputToFrameP95: percentile(trips, 95),
@@ -131,7 +133,7 @@ async function main() {
 
   const rows: string[] = [];
   const head =
-    'throttle | subject                         | pull p95 | pull max | >16.7 (pull/all) | LoAF (n/max) | layouts pull/after | main ms: pull       | main ms: whole     | round-trip p95/max | input→frame p95';
+    'throttle | subject                         | pull p95 | pull max | >16.7 (pull/all) | LoAF (n/max) | layouts pull/after | main ms: pull       | main ms: whole     | round-trip p50/p95/max | input→frame p95';
   rows.push(head, '-'.repeat(head.length));
   const summary: Record<string, unknown> = {};
   for (const [throttle, bySubject] of Object.entries(report)) {
@@ -156,7 +158,9 @@ async function main() {
           `${worst((r) => r.layoutsDuringPull)}/${worst((r) => r.layoutsAfterRelease)}`.padStart(18),
           `${fmt(pullTask)} (${fmt(pullTask / peerPull, 2)}×)`.padStart(18),
           `${fmt(task)} (${fmt(task / peerTask, 2)}×)`.padStart(18),
-          `${fmt(m((r) => r.roundTripP95))}/${fmt(worst((r) => r.roundTripMax))} ms`.padStart(18),
+          `${fmt(m((r) => r.roundTripMedian))}/${fmt(m((r) => r.roundTripP95))}/${fmt(worst((r) => r.roundTripMax))} ms`.padStart(
+            22,
+          ),
           `${fmt(m((r) => r.inputToFrameP95))} ms`.padStart(15),
         ].join(' | '),
       );
@@ -172,6 +176,7 @@ async function main() {
         mainThreadPullVsPeer: pullTask / peerPull,
         mainThreadMs: task,
         mainThreadVsPeer: task / peerTask,
+        roundTripMedian: m((r) => r.roundTripMedian),
         roundTripP95: m((r) => r.roundTripP95),
         inputToFrameP95: m((r) => r.inputToFrameP95),
       };

@@ -81,8 +81,6 @@ export class RefresherDom {
   private overflowLocked = false;
   /** Set while the header entry is enabled (pull-down on). */
   enablePullDown = true;
-  onStatusAttribute: ((status: string) => void) | null = null;
-
   onControllerChanged: ((next: RefreshController) => void) | null = null;
 
   constructor(
@@ -231,8 +229,11 @@ export class RefresherDom {
     for (const c of this.cleanups.splice(0)) c();
     this.el = null;
     this.gesture = { kind: 'none' };
-    this.claimed = false;
-    this.overflowLocked = false;
+    // Drags stay refused across a remount while the permission is off.
+    if (this.canDrag) {
+      this.claimed = false;
+      this.overflowLocked = false;
+    }
     this.touchAction = null;
     this.lastWrite = { content: NaN, header: NaN, visible: null, scrollTop: NaN, room: NaN };
     if (this.position.activityKind !== 'idle') this.position.goIdle();
