@@ -34,6 +34,8 @@ const subjects: Subject[] = [
     ready: '.ptr-root[data-status="idle"]',
   },
   { name: 'react-simple-pull-to-refresh', path: 'pull-to-refresh-peer.html', ready: '.ptr-peer-scroller' },
+  // No listeners at all: the floor of the touch round-trip on this machine.
+  { name: 'blank page (input floor)', path: 'index.html', ready: 'body' },
 ];
 
 interface RunResult {
