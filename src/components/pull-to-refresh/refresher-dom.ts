@@ -247,6 +247,8 @@ export class RefresherDom {
     this.viewportHeight = vh;
     this.maxViewportHeight = Math.max(this.maxViewportHeight, vh);
     this.childrenHeight = el.children.offsetHeight;
+    // A shorter list may have made the browser clamp the offset: keep our copy true.
+    this.scrollTop = el.scroller.scrollTop;
     this.position.applyViewportDimension(vh);
     this.updateContentDimensions();
   }
