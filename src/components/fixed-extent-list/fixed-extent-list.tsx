@@ -9,12 +9,15 @@ interface FixedExtentListProps<T> {
   itemKey: (item: T, index: number) => string | number;
   /** Below this many rows everything is drawn; windowing only pays off for long lists. Default 40. */
   windowFrom?: number;
+  /** The element that scrolls the list; default the nearest scrolling ancestor. */
+  scroller?: HTMLElement | null;
 }
 
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    // "hidden" too: a refresher locks its scroller that way while it pulls its header out.
     const oy = getComputedStyle(p).overflowY;
-    if (oy === 'auto' || oy === 'scroll') return p;
+    if (oy === 'auto' || oy === 'scroll' || oy === 'hidden') return p;
   }
   return null;
 }
@@ -30,6 +33,7 @@ export function FixedExtentList<T>({
   renderItem,
   itemKey,
   windowFrom = 40,
+  scroller: given,
 }: FixedExtentListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const windowed = items.length >= windowFrom;
@@ -37,7 +41,7 @@ export function FixedExtentList<T>({
 
   useLayoutEffect(() => {
     if (!windowed) return;
-    const scroller = scrollParent(ref.current);
+    const scroller = given ?? scrollParent(ref.current);
     if (!scroller) return;
     let frame = 0;
     const update = () => {
@@ -62,7 +66,7 @@ export function FixedExtentList<T>({
       ro.disconnect();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [windowed, extent, items.length]);
+  }, [windowed, extent, items.length, given]);
 
   if (!windowed) {
     return (

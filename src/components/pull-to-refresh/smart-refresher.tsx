@@ -65,14 +65,15 @@ const rootStyle: CSSProperties = {
   width: '100%',
   height: '100%',
   overflow: 'hidden',
-  overscrollBehavior: 'none',
+  // Vertical only: a sideways swipe that starts on a list must still reach an enclosing pager.
+  overscrollBehaviorY: 'none',
 };
 const scrollerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflowX: 'hidden',
   overflowY: 'auto',
-  overscrollBehavior: 'none',
+  overscrollBehaviorY: 'none',
   WebkitOverflowScrolling: 'touch',
   zIndex: 1,
 };

@@ -105,12 +105,15 @@ export function StoreItemPage() {
       <TitleBar title="门店" />
       <div style={styles.body}>
         <SmartRefresher controller={controller} onRefresh={_onRefresh} enablePullDown enablePullUp={false}>
-          <FixedExtentList
-            items={provider.storeDataList}
-            extent={dwPx(STORE_EXTENT)}
-            itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
-            renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
-          />
+          {({ scrollElement }) => (
+            <FixedExtentList
+              scroller={scrollElement}
+              items={provider.storeDataList}
+              extent={dwPx(STORE_EXTENT)}
+              itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
+              renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
+            />
+          )}
         </SmartRefresher>
       </div>
     </div>

@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileTransfer } from '@capacitor/file-transfer';
+import { FileOpener } from '@capacitor-community/file-opener';
+import type { Upgrader } from '../types';
+
+const APK_NAME = 'temp.apk';
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+/**
+ * Android: downloads the package into the app's download directory as "temp.apk", reporting
+ * progress, then hands it to the package installer. iOS never downloads: its offer opens the
+ * App Store page instead (the caller decides that).
+ */
+export const nativeUpgrader: Upgrader = {
+  async upgrade(url, onProgress) {
+    if (Capacitor.getPlatform() !== 'android') {
+      window.open(url, '_system');
+      return;
+    }
+    const { uri } = await Filesystem.getUri({ directory: Directory.External, path: APK_NAME });
+    const listener = await FileTransfer.addListener('progress', (p) => {
+      if (p.type === 'download' && p.url === url)
+        onProgress({ received: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
+    });
+    try {
+      const result = await FileTransfer.downloadFile({ url, path: uri, progress: true });
+      await FileOpener.open({ filePath: result.path ?? uri, contentType: APK_TYPE, openWithDefault: true });
+    } finally {
+      await listener.remove();
+    }
+  },
+};
