@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import config from '../playwright.config';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { FRAME_BUDGET, JITTER, frameStats, intervalsOf, type FrameStats } from './tabs/frame-stats';
-import { startPreview } from './tabs/preview-server';
+import { startHarnessPreview } from './lib/preview-server';
 import {
   BARE_PAGER,
   BenchFinger,
@@ -84,7 +84,7 @@ const scenarios: Scenario[] = [
 ];
 
 async function main() {
-  const server = await startPreview(PORT);
+  const server = await startHarnessPreview(PORT);
   const project = config.projects?.[0]?.use ?? {};
   const args = (project.launchOptions as { args?: string[] } | undefined)?.args ?? [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
@@ -105,7 +105,7 @@ async function main() {
           // tsx keeps function names with a helper the page does not have; give it a stand-in.
           await context.addInitScript('window.__name = (f) => f');
           const page = await context.newPage();
-          await page.goto(`${server.base}tabs.html?${s.query}&index=${s.index}`);
+          await page.goto(`${server.origin}/harness/tabs.html?${s.query}&index=${s.index}`);
           await page.locator('.txh-tab-view__page').first().waitFor();
           await waitSettled(page);
           const cdp = await context.newCDPSession(page);
@@ -175,7 +175,7 @@ async function main() {
     });
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
   }
 
   console.log(`Tab swipe and tap, ${THROTTLE}× CPU throttling, 375×667, ${RUNS} runs each`);
