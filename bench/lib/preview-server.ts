@@ -29,7 +29,8 @@ export async function startHarnessPreview(
       // Other harness previews of this project may be running; each has its own port.
       '--bypass-lock',
     ],
-    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: false },
+    // Its own process group, so stopping it also stops the vite process npx started.
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
   let log = '';
   child.stdout?.on('data', (d) => (log += d));
@@ -45,7 +46,7 @@ export async function startHarnessPreview(
       // not up yet
     }
     if (Date.now() > deadline) {
-      child.kill('SIGTERM');
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
       throw new Error(`harness preview did not start on ${origin}:\n${log}`);
     }
     await new Promise((r) => setTimeout(r, 200));
@@ -54,10 +55,22 @@ export async function startHarnessPreview(
     origin,
     stop: () =>
       new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
+        const group = (signal: NodeJS.Signals) => {
+          try {
+            if (child.pid) process.kill(-child.pid, signal);
+          } catch {
+            // already gone
+          }
+        };
+        child.stdout?.destroy();
+        child.stderr?.destroy();
+        if (child.exitCode !== null) {
+          group('SIGTERM');
+          return done();
+        }
         child.once('exit', () => done());
-        child.kill('SIGTERM');
-        setTimeout(() => child.exitCode === null && child.kill('SIGKILL'), 3000);
+        group('SIGTERM');
+        setTimeout(() => child.exitCode === null && group('SIGKILL'), 3000);
       }),
   };
 }
