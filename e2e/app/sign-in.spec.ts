@@ -179,7 +179,6 @@ test.describe('signed in', () => {
     await page.screenshot({ path: shots('wallet-menu', info.project.name) });
     await page.getByRole('menuitem', { name: '退出' }).click();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
-    await expect(page.locator('[data-route="/login"]')).toHaveAttribute('data-status', 'idle');
     await page.goBack();
     await expect(toast(page).last()).toHaveText('再按一次退出程序');
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();

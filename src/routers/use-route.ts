@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { AppRouteHandle, NavigatorHandle } from './all-globel-key';
 
 /** The route a component is drawn in; provided by the navigator around every route. */
@@ -49,8 +49,10 @@ export function useNavigator(): NavigatorHandle {
 export function useBackKey(handler: () => boolean): void {
   const route = useRouteHandle();
   const latest = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => route.claimBack(() => latest.current()), [route]);
+  // Claimed before the screen first paints: a back press right after it appears must not find
+  // the route unclaimed and leave the app.
+  useLayoutEffect(() => route.claimBack(() => latest.current()), [route]);
 }
