@@ -20,6 +20,11 @@ export const tabPage = (page: Page, index: 0 | 1) => page.locator(`section[data-
 
 /** Pulls a list down with a finger from `y` by `distance` CSS pixels and lets go. */
 export async function pullDown(page: Page, y = 200, distance = 260): Promise<void> {
+  // A pull while the header still plays a completion is not a new refresh: wait for idle first.
+  await expect(page.locator('section[data-tab]:not([inert]) [data-status]').first()).toHaveAttribute(
+    'data-status',
+    'idle',
+  );
   const cdp = await page.context().newCDPSession(page);
   const x = (page.viewportSize()?.width ?? 375) / 2;
   await touchDrag(cdp, { from: { x, y }, to: { x, y: y + distance }, steps: 30, stepMs: 16 });
