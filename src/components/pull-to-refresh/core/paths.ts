@@ -12,8 +12,18 @@ type Pt = [number, number];
  * weight moves towards 1, where a conic is a quadratic.
  */
 export function conicToQuads(p0: Pt, p1: Pt, p2: Pt, w: number, depth = 4): [Pt, Pt][] {
+  const out: [Pt, Pt][] = [];
+  splitConic(p0, p1, p2, w, depth, out);
+  return out;
+}
+
+// Drawn every frame of a drop's bounce: the halves go straight into one list, no copies.
+function splitConic(p0: Pt, p1: Pt, p2: Pt, w: number, depth: number, out: [Pt, Pt][]): void {
   const weight = Math.max(0, w);
-  if (depth <= 0) return [[p1, p2]];
+  if (depth <= 0) {
+    out.push([p1, p2]);
+    return;
+  }
   const scale = 1 / (1 + weight);
   // Midpoint of the conic and the two sub-conics' control points.
   const mid: Pt = [
@@ -23,7 +33,8 @@ export function conicToQuads(p0: Pt, p1: Pt, p2: Pt, w: number, depth = 4): [Pt,
   const c1: Pt = [(p0[0] + weight * p1[0]) * scale, (p0[1] + weight * p1[1]) * scale];
   const c2: Pt = [(weight * p1[0] + p2[0]) * scale, (weight * p1[1] + p2[1]) * scale];
   const w2 = Math.sqrt((1 + weight) / 2);
-  return [...conicToQuads(p0, c1, mid, w2, depth - 1), ...conicToQuads(mid, c2, p2, w2, depth - 1)];
+  splitConic(p0, c1, mid, w2, depth - 1, out);
+  splitConic(mid, c2, p2, w2, depth - 1, out);
 }
 
 /** Point of a conic at parameter t, for tests. */
@@ -35,10 +46,11 @@ export function conicPoint(p0: Pt, p1: Pt, p2: Pt, w: number, t: number): Pt {
   return [(a * p0[0] + b * p1[0] + c * p2[0]) / d, (a * p0[1] + b * p1[1] + c * p2[1]) / d];
 }
 
-const conicTo = (p0: Pt, p1: Pt, p2: Pt, w: number): string =>
-  conicToQuads(p0, p1, p2, w)
-    .map(([c, e]) => `Q${f(c[0])} ${f(c[1])} ${f(e[0])} ${f(e[1])}`)
-    .join('');
+const conicTo = (p0: Pt, p1: Pt, p2: Pt, w: number): string => {
+  let d = '';
+  for (const [c, e] of conicToQuads(p0, p1, p2, w)) d += `Q${f(c[0])} ${f(c[1])} ${f(e[0])} ${f(e[1])}`;
+  return d;
+};
 
 /**
  * The water drop hanging from the top edge, over a box `w` wide, for drop value `d` (0…1.5):

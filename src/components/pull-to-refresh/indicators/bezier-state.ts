@@ -78,6 +78,8 @@ export class BezierHeaderState {
 }
 
 export const CIRCLE_BOX = 24;
+/** One turn of the grey sector while refreshing, ms. */
+const TURN_PERIOD_MS = 500;
 
 /** Circle values: align a (bottom centre → centre), drop-away e, turn t. */
 export class BezierCircleState implements BezierOwner {
@@ -85,8 +87,10 @@ export class BezierCircleState implements BezierOwner {
   readonly dropAway: AnimationValue;
   readonly turn: AnimationValue;
   refreshing = false;
+  private cancelTurnWait: (() => void) | null = null;
+  private turnRun = 0;
 
-  constructor(scheduler: FrameScheduler) {
+  constructor(private readonly scheduler: FrameScheduler) {
     this.align = new AnimationValue(scheduler, 0, 1, 0);
     this.dropAway = new AnimationValue(scheduler, 0, 1, 0);
     this.turn = new AnimationValue(scheduler, 0, 1, 0);
@@ -98,15 +102,43 @@ export class BezierCircleState implements BezierOwner {
 
   onModeChange(mode: RefreshStatus): void {
     this.refreshing = mode === RefreshStatus.refreshing;
-    if (this.refreshing) this.turn.repeat(0, 1, 500);
+    if (this.refreshing) this.startTurn();
+  }
+
+  /**
+   * Turns t from 0 to 1 every 500 ms until stopped. The sector sweeps 4π·t, so from t = 0.5 on it
+   * is a full disc and nothing on screen changes until the next turn: that half waits on a timer
+   * at t = 0.5 instead of repainting the same picture every frame.
+   */
+  private startTurn(): void {
+    this.stopTurn();
+    this.turn.value = 0;
+    const run = this.turnRun;
+    const start = this.scheduler.now();
+    void this.turn.animateTo(0.5, TURN_PERIOD_MS / 2, linear).then((done) => {
+      if (!done || run !== this.turnRun) return;
+      const wait = Math.max(0, start + TURN_PERIOD_MS - this.scheduler.now());
+      this.cancelTurnWait = this.scheduler.delay(wait, () => {
+        this.cancelTurnWait = null;
+        if (run === this.turnRun) this.startTurn();
+      });
+    });
+  }
+
+  private stopTurn(): void {
+    this.turnRun++;
+    this.cancelTurnWait?.();
+    this.cancelTurnWait = null;
   }
 
   end(): Promise<void> {
+    this.stopTurn();
     this.turn.value = 0;
     return this.dropAway.animateTo(1, 550, linear).then(() => undefined);
   }
 
   reset(): void {
+    this.stopTurn();
     this.turn.value = 0;
     this.dropAway.value = 0;
     this.align.value = 0;
@@ -119,6 +151,7 @@ export class BezierCircleState implements BezierOwner {
   }
 
   dispose(): void {
+    this.stopTurn();
     this.align.dispose();
     this.dropAway.dispose();
     this.turn.dispose();

@@ -86,6 +86,31 @@ describe('bezier circle', () => {
     expect(band.dismiss.value).toBe(1);
   });
 
+  it('turns the sector every 500 ms and asks for no frames while the disc is full', async () => {
+    const scheduler = new FakeScheduler();
+    const circle = new BezierCircleState(scheduler);
+    circle.onModeChange(RefreshStatus.refreshing);
+    const at: { t: number; turn: number; animating: boolean }[] = [];
+    for (let i = 0; i < 66; i++) {
+      scheduler.advance(1000 / 60);
+      await flush();
+      at.push({ t: scheduler.time, turn: circle.turn.value, animating: circle.turn.isAnimating });
+    }
+    const during = (from: number, to: number) => at.filter((s) => s.t >= from && s.t <= to);
+    // Sweeping: t rises towards 0.5 (a full disc) in the first half of each turn.
+    expect(during(100, 200).every((s) => s.animating && s.turn > 0 && s.turn < 0.5)).toBe(true);
+    expect(during(300, 480).every((s) => !s.animating && s.turn === 0.5)).toBe(true);
+    // The next turn starts on time, from an empty sector.
+    const next = during(510, 540);
+    expect(next.every((s) => s.animating && s.turn < 0.1)).toBe(true);
+    void circle.end();
+    expect(circle.turn.value).toBe(0);
+    scheduler.advance(1000);
+    await flush();
+    expect(circle.turn.value).toBe(0);
+    expect(circle.turn.isAnimating).toBe(false);
+  });
+
   it('bows the band with the pull beyond its height and keeps the bounce within −10…50', () => {
     const scheduler = new FakeScheduler();
     const band = new BezierHeaderState(scheduler, { floating: false }, null);
