@@ -33,7 +33,7 @@ export interface BezierHeaderProps {
 
 const BOX_HEIGHT = BAND_HEIGHT + BAND_OVERHANG;
 /** Room below the band box for a child allowed to overflow, px. */
-const CANVAS_HEIGHT = BOX_HEIGHT + 60;
+const OVERFLOW_ROOM = 60;
 
 /**
  * A band in the bezier colour whose lower edge bows down with the pull and bounces on release;
@@ -85,13 +85,16 @@ export function BezierHeader(props: BezierHeaderProps) {
   const paintChild = useRef(props.paintChild);
   paintChild.current = props.paintChild;
   const watch = props.watch;
+  // Band and clipped child end at the box's foot (the deepest bow): only an overflowing child
+  // needs pixels below it, and a taller canvas costs every frame of the band's bounce.
+  const canvasHeight = enableChildOverflow ? BOX_HEIGHT + OVERFLOW_ROOM : BOX_HEIGHT;
 
   useLayoutEffect(() => {
     const scheduler = binding.scheduler;
     if (!scheduler || !box.current || !canvas.current) return;
     const key = {};
     const layer = new CanvasLayer(canvas.current);
-    layer.resize(box.current.clientWidth || 375, CANVAS_HEIGHT);
+    layer.resize(box.current.clientWidth || 375, canvasHeight);
     const write = () => {
       const mode = binding.controller?.headerMode.value ?? RefreshStatus.idle;
       layer.paint((ctx, width) => {
@@ -122,7 +125,7 @@ export function BezierHeader(props: BezierHeaderProps) {
     for (const v of values) v.addListener(run);
     const ro = new ResizeObserver(() => {
       const w = box.current?.clientWidth;
-      if (w && layer.resize(w, CANVAS_HEIGHT)) run();
+      if (w && layer.resize(w, canvasHeight)) run();
     });
     ro.observe(box.current);
     run();
@@ -131,7 +134,16 @@ export function BezierHeader(props: BezierHeaderProps) {
       schedule.current = () => {};
       ro.disconnect();
     };
-  }, [state, binding.scheduler, binding.controller, watch, dismissType, enableChildOverflow, bezierColor]);
+  }, [
+    state,
+    binding.scheduler,
+    binding.controller,
+    watch,
+    dismissType,
+    enableChildOverflow,
+    bezierColor,
+    canvasHeight,
+  ]);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -139,7 +151,7 @@ export function BezierHeader(props: BezierHeaderProps) {
     <div ref={box} className="ptr-bezier" style={{ position: 'relative', height, overflow: 'visible' }}>
       <canvas
         ref={canvas}
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: CANVAS_HEIGHT }}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: canvasHeight }}
         aria-hidden="true"
       />
     </div>
