@@ -1,9 +1,14 @@
 // A scripted touch pull (down 200 px in 4 px steps, one per 16 ms), a 300 ms hold and a release,
 // on our container and on react-simple-pull-to-refresh under the same list, at 4× and 6× CPU
-// throttling in headless Chromium. Reports frame intervals, long animation frames, layouts and
-// main-thread time (Performance.getMetrics) and the touch round-trip; writes
-// bench-results/pull-to-refresh.json. Goals: no frame over 16.7 ms, no layout during the pull,
-// main-thread time at most 0.7× the peer's, touch round-trip ≤ 17 ms.
+// throttling in headless Chromium. Both refresh handlers finish 1 s after they start. Reports
+// frame intervals, long animation frames, layouts and main-thread time (Performance.getMetrics)
+// and the touch round-trip; writes bench-results/pull-to-refresh.json. Goals: no frame over
+// 16.7 ms, no layout during the pull, main-thread time at most 0.7× the peer's, touch round-trip
+// ≤ 17 ms.
+//
+// Main-thread time comes from runs without the in-page probes: the probes' own frame loop makes
+// the main thread produce a frame every vsync on every subject, which is measurement, not the
+// subject's work. Frames and round-trips come from runs with the probes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { touchEnd, touchMove, touchStart } from '../e2e/helpers/touch';
@@ -13,7 +18,9 @@ import { startHarnessPreview } from './lib/preview-server';
 
 const PORT = Number(process.env.BENCH_PTR_PORT ?? 4284);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const THROTTLES = [4, 6];
+const THROTTLES = (process.env.BENCH_THROTTLES ?? '4,6').split(',').map(Number);
+/** BENCH_SUBJECTS=water,peer runs only the subjects whose names contain one of these words. */
+const ONLY = process.env.BENCH_SUBJECTS?.split(',').filter(Boolean);
 
 interface Subject {
   name: string;
@@ -25,12 +32,12 @@ interface Subject {
 const subjects: Subject[] = [
   {
     name: 'SmartRefresher (water drop)',
-    path: 'pull-to-refresh.html?header=waterdrop',
+    path: 'pull-to-refresh.html?header=waterdrop&auto=1000',
     ready: '.ptr-root[data-status="idle"]',
   },
   {
     name: 'SmartRefresher (bezier circle)',
-    path: 'pull-to-refresh.html?header=bezier',
+    path: 'pull-to-refresh.html?header=bezier&auto=1000',
     ready: '.ptr-root[data-status="idle"]',
   },
   { name: 'react-simple-pull-to-refresh', path: 'pull-to-refresh-peer.html', ready: '.ptr-peer-scroller' },
@@ -60,7 +67,7 @@ interface RunResult {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function pullOnce(origin: string, s: Subject, throttle: number): Promise<RunResult> {
+async function pullOnce(origin: string, s: Subject, throttle: number, probes: boolean): Promise<RunResult> {
   const browser = await launchChromium();
   try {
     const { page, cdp } = await openPhone(browser, `${origin}/harness/${s.path}`);
@@ -71,7 +78,7 @@ async function pullOnce(origin: string, s: Subject, throttle: number): Promise<R
     await sleep(200);
     const x = 187;
     const y0 = 120;
-    await startProbes(page);
+    if (probes) await startProbes(page);
     await sleep(100);
     const m0 = await metrics(cdp);
     const pullStart = await page.evaluate(() => performance.now());
@@ -91,7 +98,7 @@ async function pullOnce(origin: string, s: Subject, throttle: number): Promise<R
     await touchEnd(cdp);
     await sleep(1500);
     const m1 = await metrics(cdp);
-    const probe = await stopProbes(page);
+    const probe = probes ? await stopProbes(page) : { frames: [], loafs: [], touches: [] };
     await throttleCpu(cdp, 1);
     const pullFrames = probe.frames.filter((t) => t >= pullStart && t <= releaseAt);
     const trips = probe.touches.map((t) => t.painted - t.at).filter((d) => d >= 0 && d < 1000);
@@ -121,12 +128,19 @@ const fmt = (n: number, d = 1) => n.toFixed(d);
 async function main() {
   const preview = await startHarnessPreview(PORT);
   const report: Record<string, Record<string, RunResult[]>> = {};
+  const quietReport: Record<string, Record<string, RunResult[]>> = {};
   try {
     for (const throttle of THROTTLES) {
       for (const s of subjects) {
+        if (ONLY && !ONLY.some((w) => s.name.includes(w)) && !s.name.startsWith('react-simple')) continue;
         const runs: RunResult[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await pullOnce(preview.origin, s, throttle));
+        const quiet: RunResult[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          runs.push(await pullOnce(preview.origin, s, throttle, true));
+          quiet.push(await pullOnce(preview.origin, s, throttle, false));
+        }
         (report[`${throttle}x`] ??= {})[s.name] = runs;
+        (quietReport[`${throttle}x`] ??= {})[s.name] = quiet;
       }
     }
   } finally {
@@ -139,13 +153,15 @@ async function main() {
   rows.push(head, '-'.repeat(head.length));
   const summary: Record<string, unknown> = {};
   for (const [throttle, bySubject] of Object.entries(report)) {
-    const peerTask = median(bySubject['react-simple-pull-to-refresh'].map((r) => r.taskMs));
-    const peerPull = median(bySubject['react-simple-pull-to-refresh'].map((r) => r.pullTaskMs));
+    const quietBySubject = quietReport[throttle];
+    const peerTask = median(quietBySubject['react-simple-pull-to-refresh'].map((r) => r.taskMs));
+    const peerPull = median(quietBySubject['react-simple-pull-to-refresh'].map((r) => r.pullTaskMs));
     for (const [name, runs] of Object.entries(bySubject)) {
       const m = (f: (r: RunResult) => number) => median(runs.map(f));
       const worst = (f: (r: RunResult) => number) => Math.max(...runs.map(f));
-      const task = m((r) => r.taskMs);
-      const pullTask = m((r) => r.pullTaskMs);
+      const quietRuns = quietBySubject[name];
+      const task = median(quietRuns.map((r) => r.taskMs));
+      const pullTask = median(quietRuns.map((r) => r.pullTaskMs));
       rows.push(
         [
           throttle.padEnd(8),
@@ -187,7 +203,10 @@ async function main() {
   console.log(rows.join('\n'));
   const out = resolve(import.meta.dirname, '..', 'bench-results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'pull-to-refresh.json'), JSON.stringify({ runs: RUNS, summary, report }, null, 2));
+  writeFileSync(
+    join(out, 'pull-to-refresh.json'),
+    JSON.stringify({ runs: RUNS, summary, report, withoutProbes: quietReport }, null, 2),
+  );
 }
 
 main().catch((e) => {

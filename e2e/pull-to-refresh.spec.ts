@@ -52,6 +52,22 @@ test.describe('pull to refresh', () => {
     await shot(page, 'waterdrop-refreshing');
     await page.waitForTimeout(500);
     expect(await calls(page)).toBe(1);
+    // Spinning in place is a compositor animation: the page asks for no frames meanwhile.
+    await expect(page.locator('.ptr-ring')).toBeVisible();
+    await expect(page.locator('.ptr-ring canvas')).toHaveClass(/ptr-ring-spin/);
+    const framesAsked = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let n = 0;
+          const raf = window.requestAnimationFrame;
+          window.requestAnimationFrame = (cb) => (n++, raf(cb));
+          setTimeout(() => {
+            window.requestAnimationFrame = raf;
+            resolve(n);
+          }, 400);
+        }),
+    );
+    expect(framesAsked).toBe(0);
     await page.evaluate(() => window.__ptr.controller.refreshCompleted());
     await page.waitForTimeout(120);
     await shot(page, 'waterdrop-completing');

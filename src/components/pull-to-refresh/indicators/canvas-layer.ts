@@ -17,6 +17,11 @@ export class CanvasLayer {
     return this.w;
   }
 
+  /** Device pixels per CSS pixel of the drawing. */
+  get pixelRatio(): number {
+    return this.dpr;
+  }
+
   /** Sets the drawing size in CSS pixels (only when it changes: resizing clears the canvas). */
   resize(width: number, height: number): boolean {
     const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;

@@ -7,7 +7,14 @@ import { CanvasLayer, fillPath } from './canvas-layer';
 import { injectCss } from './inject-css';
 import { useMaterialHost } from './material-classic-header';
 import { INDICATOR_SIZE, WaterDropIndicatorState } from './material-indicator-state';
-import { MaterialRing, ringCss, type MaterialRingHandle } from './material-ring';
+import {
+  MaterialRing,
+  paintRing,
+  ringCss,
+  ringSweep,
+  spinAngle,
+  type MaterialRingHandle,
+} from './material-ring';
 
 export interface WaterDropMaterialHeaderProps {
   /** Default `Front`. */
@@ -28,6 +35,8 @@ export interface WaterDropMaterialHeaderProps {
 
 /** The drawing box: the drop and the indicator stacked, px. */
 const BOX_HEIGHT = 100;
+/** The canvas also holds the indicator, which reaches below the box at the end of its slide. */
+const CANVAS_HEIGHT = BOX_HEIGHT + INDICATOR_SIZE / 2;
 
 /**
  * A red drop grows from the top edge as the list is pulled, detaches on release and falls as the
@@ -77,32 +86,72 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     if (!scheduler || !box.current || !canvas.current) return;
     const key = {};
     const layer = new CanvasLayer(canvas.current);
-    layer.resize(box.current.clientWidth || 375, BOX_HEIGHT);
-    const last = { drop: '', falling: '', transform: '' };
+    layer.resize(box.current.clientWidth || 375, CANVAS_HEIGHT);
+    const ringEl = ring.current?.element ?? null;
+    // What the canvas shows now; a repaint happens only when the picture changes.
+    const last = { drop: '', falling: '', ringY: NaN, scale: NaN, sweep: NaN, angle: NaN, inElement: false };
+    let spinStart = NaN;
+    if (ringEl) ringEl.style.visibility = 'hidden';
+    const showElement = (on: boolean, ringY: number, scale: number) => {
+      if (!ringEl || on === last.inElement) return;
+      last.inElement = on;
+      if (on) ringEl.style.transform = `translate3d(0, ${ringY}px, 0) scale(${scale})`;
+      ringEl.style.visibility = on ? 'visible' : 'hidden';
+    };
     const write = () => {
       const width = layer.width;
       const d = dropPath(state.drop.value, width);
       const f = state.showFallingDrop ? fallingDropPath(width, state.position.value, state.restPosition) : '';
-      if (d !== last.drop || f !== last.falling) {
+      const ringY = state.slide() * INDICATOR_SIZE;
+      const scale = state.scale.value;
+      const floating = binding.core?.floating ?? false;
+      const spinning = floating && binding.controller?.headerMode.value !== RefreshStatus.completed;
+      const now = scheduler.now();
+      if (!spinning) spinStart = NaN;
+      else if (Number.isNaN(spinStart)) spinStart = now;
+      // While the indicator moves it is painted with the drop, so a frame costs one canvas
+      // repaint; once it spins in place the ring element takes over and turns on the compositor.
+      const still = ringY === last.ringY && scale === last.scale && f === '';
+      const inElement = spinning && still && ringEl !== null;
+      const sweep = ringSweep(state.value.value, spinning);
+      const angle = spinning && !inElement ? spinAngle(now - spinStart) : 0;
+      const ringChanged =
+        ringY !== last.ringY || scale !== last.scale || sweep !== last.sweep || angle !== last.angle;
+      if (
+        d !== last.drop ||
+        f !== last.falling ||
+        inElement !== last.inElement ||
+        (!inElement && ringChanged)
+      ) {
         last.drop = d;
         last.falling = f;
         // The falling drop lies behind the indicator, the drop shape at the top edge.
         layer.paint((ctx) => {
           fillPath(ctx, f, backgroundColor);
           fillPath(ctx, d, backgroundColor);
+          if (!inElement) {
+            paintRing(ctx, {
+              cx: width / 2,
+              cy: ringY + INDICATOR_SIZE / 2,
+              scale,
+              sweep,
+              angle,
+              opacity: 1,
+              color,
+              background: backgroundColor,
+              dpr: layer.pixelRatio,
+            });
+          }
         });
       }
-      const el = ring.current?.element;
-      if (el) {
-        const t = `translate3d(0, ${state.slide() * INDICATOR_SIZE}px, 0) scale(${state.scale.value})`;
-        if (t !== last.transform) {
-          last.transform = t;
-          el.style.transform = t;
-        }
-      }
-      const floating = binding.core?.floating ?? false;
-      const spinning = floating && binding.controller?.headerMode.value !== RefreshStatus.completed;
-      ring.current?.draw(state.value.value, spinning, 1);
+      last.ringY = ringY;
+      last.scale = scale;
+      last.sweep = sweep;
+      last.angle = angle;
+      if (inElement || last.inElement) ring.current?.draw(state.value.value, inElement, 1, now - spinStart);
+      showElement(inElement, ringY, scale);
+      // A spin painted on the canvas needs the next frame; it hands over once nothing else moves.
+      if (spinning && !inElement) run();
     };
     const run = () => scheduler.onWrite(key, write);
     schedule.current = run;
@@ -111,7 +160,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     state.onFallingDropChange = run;
     const ro = new ResizeObserver(() => {
       const w = box.current?.clientWidth;
-      if (w && layer.resize(w, BOX_HEIGHT)) {
+      if (w && layer.resize(w, CANVAS_HEIGHT)) {
         last.drop = '';
         run();
       }
@@ -124,7 +173,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       schedule.current = () => {};
       ro.disconnect();
     };
-  }, [state, binding.scheduler, binding.core, binding.controller, backgroundColor]);
+  }, [state, binding.scheduler, binding.core, binding.controller, backgroundColor, color]);
 
   useEffect(() => () => state.dispose(), [state]);
 
@@ -136,7 +185,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     >
       <canvas
         ref={canvas}
-        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: BOX_HEIGHT }}
+        style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: CANVAS_HEIGHT }}
         aria-hidden="true"
       />
       <div
