@@ -1,6 +1,9 @@
 // Frame intervals of the tab view and tab bar at 4× CPU throttling: page swipes (with the bar's
 // indicator and labels following) and tab-tap changes (adjacent, and a jump that warps the pages).
 // Goal: every frame within 16.7 ms. Prints a table and writes bench-results/tabs.json.
+// A first visit shows the target page for the first time, starting as soon as the view has settled
+// after opening: the view builds pages ahead while idle, and may still be doing so when it starts.
+// BENCH_RUNS and BENCH_SCENARIOS (words of the scenario names) narrow a run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -19,7 +22,9 @@ import {
 } from './tabs/scenarios';
 
 const PORT = 4294;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** BENCH_SCENARIOS=swipe,warp runs only the scenarios whose names contain one of these words. */
+const ONLY = process.env.BENCH_SCENARIOS?.split(',').filter(Boolean);
 const THROTTLE = 4;
 
 interface Scenario {
@@ -91,6 +96,7 @@ async function main() {
   const results: { name: string; stats: FrameStats; layouts: number }[] = [];
   try {
     for (const s of scenarios) {
+      if (ONLY && !ONLY.some((w) => s.name.includes(w))) continue;
       for (const warm of [false, true]) {
         const intervals: number[] = [];
         let layouts = 0;

@@ -242,4 +242,15 @@ test.describe('pull to refresh', () => {
     await page.waitForTimeout(300);
     expect(await calls(page)).toBe(1);
   });
+
+  test('an initial refresh of a list out of view waits until it is shown', async ({ page }) => {
+    await page.goto(url('header=waterdrop&initial=1&hidden=1'));
+    await page.waitForTimeout(600);
+    expect(await calls(page)).toBe(0);
+    await expect(status(page)).toHaveAttribute('data-status', 'idle');
+    await page.evaluate(() => window.__ptr.show());
+    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+    await page.waitForTimeout(300);
+    expect(await calls(page)).toBe(1);
+  });
 });

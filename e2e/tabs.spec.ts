@@ -89,8 +89,31 @@ test.describe('tab bar and tab view', () => {
       })),
     );
     expect(layout).toEqual([0, 1, 2, 3, 4].map((i) => ({ shift: '', left: Math.round((i - 4) * width) })));
-    // The pages that were never in view were never built.
-    await expect(page.getByTestId('page-2')).toHaveCount(0);
+    // The pages between were never displayed (building ahead does not count as a display).
+    expect([...new Set(await page.evaluate(() => window.__firstShown))].sort()).toEqual([0, 4]);
+  });
+
+  test('pages not yet shown are built while the view is idle, and count as shown only once in view', async ({
+    page,
+  }) => {
+    await open(page, 'index=1');
+    for (const i of [0, 2, 3, 4]) {
+      await expect(page.getByTestId(`page-${i}`)).toHaveAttribute('data-shown', 'false');
+    }
+    await expect(page.getByTestId('page-1')).toHaveAttribute('data-shown', 'true');
+    expect(await page.evaluate(() => window.__firstShown)).toEqual([1]);
+    await page.getByRole('tab').nth(2).click();
+    await expect(page.getByTestId('page-2')).toHaveAttribute('data-shown', 'true');
+    await settled(page);
+    expect(await page.evaluate(() => window.__firstShown)).toEqual([1, 2]);
+  });
+
+  test('with building ahead off, a page is built only when it comes into view', async ({ page }) => {
+    await open(page, 'ahead=0');
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('page-1')).toHaveCount(0);
+    await page.getByRole('tab').nth(1).click();
+    await expect(page.getByTestId('page-1')).toHaveAttribute('data-shown', 'true');
   });
 
   test('labels are laid out at the unselected size and drawn scaled; mid-swipe both labels share one look', async ({

@@ -21,6 +21,7 @@ import { Row } from './rows';
  * &auto=MS (complete MS after the handler starts; default manual)   &throw=1 (the handler throws)
  * &initial=1 (initial refresh)   &scrollAfter=0|1 (enableScrollWhenRefreshCompleted override)
  * &platform=ios (the iOS look and bouncing physics)   &spring=soft (a slow, overdamped spring-back)
+ * &hidden=1 (the list starts out of view, display none, until __ptr.show())
  */
 const q = new URLSearchParams(location.search);
 const headerKind = q.get('header') ?? 'app';
@@ -91,12 +92,17 @@ function baseConfig(): RefreshConfigurationProps {
 }
 
 let setConfig: (c: RefreshConfigurationProps) => void = () => {};
+let show: () => void = () => {};
 
 function App() {
   const [config, set] = useState<RefreshConfigurationProps>(baseConfig);
+  const [hidden, setHidden] = useState(q.get('hidden') === '1');
   setConfig = (c) => set((old) => ({ ...old, ...c }));
+  show = () => setHidden(false);
   const list = (
-    <div style={{ position: 'absolute', inset: 0, background: '#F8F8F8' }}>
+    <div
+      style={{ position: 'absolute', inset: 0, background: '#F8F8F8', display: hidden ? 'none' : undefined }}
+    >
       <Profiler id="list" onRender={() => renders++}>
         <List />
       </Profiler>
@@ -115,6 +121,7 @@ declare global {
       setConfig(c: RefreshConfigurationProps): void;
       statusLog: { t: number; status: RefreshStatus }[];
       renders(): number;
+      show(): void;
     };
   }
 }
@@ -130,6 +137,7 @@ window.__ptr = {
   setConfig: (c) => setConfig(c),
   statusLog,
   renders: () => renders,
+  show: () => show(),
 };
 
 createRoot(document.getElementById('root')!).render(

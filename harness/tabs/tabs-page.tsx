@@ -3,11 +3,12 @@ import { createRoot } from 'react-dom/client';
 import '../../src/config/design.css';
 import './harness.css';
 import { TabBar } from '../../src/components/custom-tabs/tab-bar';
-import { TabBarViewed } from '../../src/components/custom-tabs/tab-bar-viewed';
+import { TabBarViewed, usePageShown } from '../../src/components/custom-tabs/tab-bar-viewed';
 import { TabController } from '../../src/components/custom-tabs/tab-controller';
 import { Colors } from '../../src/config/colors';
 
 // Test-only page. ?case= fixed (default) | scrollable | narrow | surface | nested
+// &index=N (first tab)   &ahead=0 (pages are built only when they come into view)
 
 const BILL_TABS = ['全部', '付款', '充值', '退回', '返利'];
 const WALLETS = [
@@ -31,16 +32,23 @@ interface HarnessLog {
   /** Every controller notification: index, indexIsChanging, and the page position at that moment. */
   notifications: { index: number; changing: boolean; page: number | null }[];
 }
+/** Pages in the order they were first displayed (work a page keeps for its first display). */
+const firstShown: number[] = [];
 declare global {
   interface Window {
     __tabs?: HarnessLog;
+    __firstShown: number[];
   }
 }
 
 function Page({ index, label }: { index: number; label: string }) {
   const [taps, setTaps] = useState(0);
+  const shown = usePageShown();
+  useEffect(() => {
+    if (shown) firstShown.push(index);
+  }, [shown, index]);
   return (
-    <div className="h-page" data-testid={`page-${index}`}>
+    <div className="h-page" data-testid={`page-${index}`} data-shown={shown}>
       <div className="h-page__head">
         <span>
           第 {index + 1} 页 · {label}
@@ -100,6 +108,7 @@ function Screen({ which }: { which: string }) {
   const view = (
     <TabBarViewed
       controller={controller}
+      buildAhead={new URLSearchParams(location.search).get('ahead') !== '0'}
       pages={labels.map((l, i) => (
         <Page key={i} index={i} label={l} />
       ))}
@@ -136,6 +145,7 @@ function Screen({ which }: { which: string }) {
   );
 }
 
+window.__firstShown = firstShown;
 const which = new URLSearchParams(location.search).get('case') ?? 'fixed';
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -7,7 +7,7 @@ export {
   tabAccessibleName,
   type TabBarProps,
 } from './tab-bar';
-export { TabBarViewed, type TabBarViewedProps } from './tab-bar-viewed';
+export { TabBarViewed, usePageShown, type TabBarViewedProps } from './tab-bar-viewed';
 export type { TabLabelStyle } from './tab-style';
 export { AnimationController, type AnimationStatus } from './animation-controller';
 export { Curves, cubicBezier, type Curve } from './curves';

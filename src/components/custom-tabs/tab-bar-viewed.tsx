@@ -1,8 +1,18 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Colors } from '../../config/colors';
 import { EdgeGlow } from './edge-glow';
 import type { TabController } from './tab-controller';
 import { TabViewLogic } from './tab-view-logic';
+import { nextPageToBuild } from './tab-view-math';
 import { DomPager } from './tab-view-pager';
 import './tab-bar-viewed.css';
 
@@ -12,19 +22,46 @@ export interface TabBarViewedProps {
   pages: readonly ReactNode[];
   /** Colour of the glow shown when the first or last page is pulled further. Default the brand red. */
   glowColor?: string;
+  /**
+   * Build the pages not yet shown while the view is idle, nearest first, so that a page's first
+   * appearance costs no build during the swipe. Default true.
+   */
+  buildAhead?: boolean;
   className?: string;
   style?: CSSProperties;
+}
+
+const PageShown = createContext(true);
+
+/**
+ * True once the enclosing tab page has been in view. A page may be built ahead of its first
+ * appearance; work that belongs to its first display (a first load) waits for this.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
+
+/** Runs `cb` when the main thread has nothing else to do (a timer where idle callbacks are missing). */
+function whenIdle(cb: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const h = requestIdleCallback(cb);
+    return () => cancelIdleCallback(h);
+  }
+  const h = setTimeout(cb, 300);
+  return () => clearTimeout(h);
 }
 
 /**
  * A horizontally paged view linked to a tab controller: one page per stop, the selected tab follows
  * a swipe as soon as it passes the middle between two pages, and a tap on a far tab slides in one
- * page only. A page is built when it first comes into view and then stays mounted.
+ * page only. A page is built when it first comes into view, or earlier while the view is idle, and
+ * then stays mounted.
  */
 export function TabBarViewed({
   controller,
   pages,
   glowColor = Colors.brandRed,
+  buildAhead = true,
   className,
   style,
 }: TabBarViewedProps) {
@@ -34,15 +71,19 @@ export function TabBarViewed({
   const rightGlow = useRef<HTMLDivElement>(null);
   const pageEls = useRef<HTMLDivElement[]>([]);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const builtRef = useRef(built);
-  builtRef.current = built;
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  /** A finger is down or the pages are moving: no building ahead now. */
+  const busy = useRef({ fingers: 0, lastScroll: -Infinity });
 
   const [parts] = useState(() => {
     const events = {
       onScrollEnd: () => logic.onScrollEnd(),
       onVisible: (visible: number[]) => {
-        if (visible.every((p) => builtRef.current.has(p))) return;
-        setBuilt((prev) => new Set([...prev, ...visible]));
+        if (visible.every((p) => shownRef.current.has(p))) return;
+        setShown((prev) => new Set([...prev, ...visible]));
+        setBuilt((prev) => (visible.every((p) => prev.has(p)) ? prev : new Set([...prev, ...visible])));
       },
     };
     const pager = new DomPager(events);
@@ -60,34 +101,35 @@ export function TabBarViewed({
     if (!root || !el || !leftGlow.current || !rightGlow.current) return;
     pager.bind(el, [...pageEls.current]);
     const glow = new EdgeGlow(root, el, leftGlow.current, rightGlow.current);
-    let fingers = 0;
+    const state = busy.current;
     const onScroll = (e: Event) => {
       if (e.target !== el) return;
+      state.lastScroll = performance.now();
       logic.onScrollUpdate();
       pager.reportVisible();
     };
     const onScrollEnd = (e: Event) => {
       // Our own moves report their end when they arrive; a finger still down has not let go yet.
-      if (e.target !== el || pager.isMoving || fingers > 0) return;
+      if (e.target !== el || pager.isMoving || state.fingers > 0) return;
       logic.onScrollEnd();
     };
     const onTouchStart = (e: TouchEvent) => {
-      fingers = e.touches.length;
+      state.fingers = e.touches.length;
       pager.interrupt();
       const t = e.touches[0];
-      if (fingers === 1 && t) glow.start(t.clientX, t.clientY);
+      if (state.fingers === 1 && t) glow.start(t.clientX, t.clientY);
     };
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
       if (t) glow.move(t.clientX, t.clientY);
     };
     const onTouchEnd = (e: TouchEvent) => {
-      fingers = e.touches.length;
-      if (fingers === 0) {
+      state.fingers = e.touches.length;
+      if (state.fingers === 0) {
         glow.end();
         // A release exactly on a page makes no scroll, hence no scroll end of its own.
         requestAnimationFrame(() => {
-          if (fingers === 0 && !pager.isMoving && pager.page !== null && Number.isInteger(pager.page)) {
+          if (state.fingers === 0 && !pager.isMoving && pager.page !== null && Number.isInteger(pager.page)) {
             logic.onScrollEnd();
           }
         });
@@ -138,6 +180,24 @@ export function TabBarViewed({
     };
   }, [logic, pager, controller]);
 
+  // One page at a time, each in its own idle period, and never while the pages move.
+  const nextAhead = buildAhead ? nextPageToBuild(pages.length, controller.index, built) : null;
+  useEffect(() => {
+    if (nextAhead === null) return;
+    let cancel = () => {};
+    const attempt = () => {
+      const b = busy.current;
+      if (b.fingers > 0 || performance.now() - b.lastScroll < 200 || pager.isMoving) {
+        const h = setTimeout(() => (cancel = whenIdle(attempt)), 200);
+        cancel = () => clearTimeout(h);
+        return;
+      }
+      setBuilt((prev) => (prev.has(nextAhead) ? prev : new Set([...prev, nextAhead])));
+    };
+    cancel = whenIdle(attempt);
+    return () => cancel();
+  }, [nextAhead, pager]);
+
   const current = controller.index;
   return (
     <div ref={rootRef} className={`txh-tab-view ${className ?? ''}`} style={style} data-glow="">
@@ -153,7 +213,7 @@ export function TabBarViewed({
             aria-hidden={i !== current}
             data-page-index={i}
           >
-            {built.has(i) ? page : null}
+            {built.has(i) ? <PageShown.Provider value={shown.has(i)}>{page}</PageShown.Provider> : null}
           </div>
         ))}
       </div>

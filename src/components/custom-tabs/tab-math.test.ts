@@ -3,7 +3,7 @@ import { parseColor } from './color-math';
 import { IndicatorPainter, tabSpan } from './indicator-math';
 import { centredScrollOffset, followScrollOffset, type RowGeometry } from './scroll-offset';
 import { tabStyle, tabStylings, type TabBarSnapshot } from './tab-style';
-import { scrollStep, settledIndex, warpPlan, naturalOrder } from './tab-view-math';
+import { nextPageToBuild, scrollStep, settledIndex, warpPlan, naturalOrder } from './tab-view-math';
 
 const red = parseColor('#C0191F')!;
 const grey = parseColor('#646464')!;
@@ -182,5 +182,26 @@ describe('tab view', () => {
     ['forwards 1 → 3', 1, 3, [0, 2, 1, 3, 4], 2],
   ])('a warp %s swaps the page left with the slot next to the target', (_, from, to, order, start) => {
     expect(warpPlan(naturalOrder(5), from, to)).toEqual({ order, startPage: start });
+  });
+
+  it('builds ahead outwards from the selected page, the following page first', () => {
+    const order = (count: number, index: number) => {
+      const built = new Set([index]);
+      const seen: number[] = [];
+      for (
+        let p = nextPageToBuild(count, index, built);
+        p !== null;
+        p = nextPageToBuild(count, index, built)
+      ) {
+        built.add(p);
+        seen.push(p);
+      }
+      return seen;
+    };
+    expect(order(5, 1)).toEqual([2, 0, 3, 4]);
+    expect(order(5, 4)).toEqual([3, 2, 1, 0]);
+    expect(order(1, 0)).toEqual([]);
+    expect(nextPageToBuild(3, 1, new Set())).toBe(2);
+    expect(nextPageToBuild(0, 0, new Set())).toBeNull();
   });
 });

@@ -46,3 +46,17 @@ export function warpPlan(order: readonly number[], previous: number, target: num
 }
 
 export const naturalOrder = (count: number): number[] => Array.from({ length: count }, (_, i) => i);
+
+/**
+ * The page to build ahead next while the view is idle: the unbuilt page nearest the selected one,
+ * the following page before the preceding one at equal distance (a swipe forward is the likelier
+ * next move). Null when every page is built.
+ */
+export function nextPageToBuild(count: number, index: number, built: ReadonlySet<number>): number | null {
+  for (let d = 1; d < count; d++) {
+    for (const p of [index + d, index - d]) {
+      if (p >= 0 && p < count && !built.has(p)) return p;
+    }
+  }
+  return index >= 0 && index < count && !built.has(index) ? index : null;
+}

@@ -27,6 +27,7 @@ import {
   type RefresherInternals,
   type SmartRefresherState,
 } from './refresher-context';
+import { whenOnScreen } from './on-screen';
 import { RefresherDom } from './refresher-dom';
 import type { RefresherScroll, SmartRefresherProps } from './smart-refresher-props';
 import type { HeaderDefaults } from './use-refresh-indicator';
@@ -210,13 +211,20 @@ export function SmartRefresher(props: SmartRefresherProps) {
     };
   }, [dom]);
 
-  // Initial refresh, after the first frame, if the container is still shown.
+  // Initial refresh, after the first frame in which the container is on screen: a list built
+  // ahead of its first appearance (a tab page not shown yet) loads when it appears.
   useEffect(() => {
     if (!dom.controller.initialRefresh) return;
-    const cancel = scheduler.onNextFrame(() => {
-      if (mounted.current) void dom.controller.requestRefresh();
+    let cancelFrame = () => {};
+    const cancelWatch = whenOnScreen(rootRef.current!, () => {
+      cancelFrame = scheduler.onNextFrame(() => {
+        if (mounted.current) void dom.controller.requestRefresh();
+      });
     });
-    return cancel;
+    return () => {
+      cancelWatch();
+      cancelFrame();
+    };
     // Only when the container's state is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dom]);
