@@ -34,6 +34,12 @@ export interface TabBarViewedProps {
 const PageShown = createContext(true);
 
 /**
+ * Pages are built ahead only after this long without a touch or a scroll (and after opening): a
+ * page's build cannot be interrupted, so it must not start just before the next gesture, ms.
+ */
+const BUILD_AHEAD_QUIET_MS = 1000;
+
+/**
  * True once the enclosing tab page has been in view. A page may be built ahead of its first
  * appearance; work that belongs to its first display (a first load) waits for this.
  */
@@ -74,8 +80,8 @@ export function TabBarViewed({
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const shownRef = useRef(shown);
   shownRef.current = shown;
-  /** A finger is down or the pages are moving: no building ahead now. */
-  const busy = useRef({ fingers: 0, lastScroll: -Infinity });
+  /** Fingers down and the time of the last touch or scroll: pages are built ahead only in quiet. */
+  const busy = useRef({ fingers: 0, lastActivity: performance.now() });
 
   const [parts] = useState(() => {
     const events = {
@@ -104,7 +110,7 @@ export function TabBarViewed({
     const state = busy.current;
     const onScroll = (e: Event) => {
       if (e.target !== el) return;
-      state.lastScroll = performance.now();
+      state.lastActivity = performance.now();
       logic.onScrollUpdate();
       pager.reportVisible();
     };
@@ -115,6 +121,7 @@ export function TabBarViewed({
     };
     const onTouchStart = (e: TouchEvent) => {
       state.fingers = e.touches.length;
+      state.lastActivity = performance.now();
       pager.interrupt();
       const t = e.touches[0];
       if (state.fingers === 1 && t) glow.start(t.clientX, t.clientY);
@@ -125,6 +132,7 @@ export function TabBarViewed({
     };
     const onTouchEnd = (e: TouchEvent) => {
       state.fingers = e.touches.length;
+      state.lastActivity = performance.now();
       if (state.fingers === 0) {
         glow.end();
         // A release exactly on a page makes no scroll, hence no scroll end of its own.
@@ -180,15 +188,16 @@ export function TabBarViewed({
     };
   }, [logic, pager, controller]);
 
-  // One page at a time, each in its own idle period, and never while the pages move.
+  // One page at a time, each in its own idle period, only after a quiet second, never mid-move.
   const nextAhead = buildAhead ? nextPageToBuild(pages.length, controller.index, built) : null;
   useEffect(() => {
     if (nextAhead === null) return;
     let cancel = () => {};
     const attempt = () => {
       const b = busy.current;
-      if (b.fingers > 0 || performance.now() - b.lastScroll < 200 || pager.isMoving) {
-        const h = setTimeout(() => (cancel = whenIdle(attempt)), 200);
+      const wait = BUILD_AHEAD_QUIET_MS - (performance.now() - b.lastActivity);
+      if (b.fingers > 0 || wait > 0 || pager.isMoving) {
+        const h = setTimeout(() => (cancel = whenIdle(attempt)), Math.max(wait, 100));
         cancel = () => clearTimeout(h);
         return;
       }
