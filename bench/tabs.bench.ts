@@ -1,8 +1,8 @@
 // Frame intervals of the tab view and tab bar at 4× CPU throttling: page swipes (with the bar's
 // indicator and labels following) and tab-tap changes (adjacent, and a jump that warps the pages).
 // Goal: every frame within 16.7 ms. Prints a table and writes bench-results/tabs.json.
-// A first visit shows the target page for the first time, starting as soon as the view has settled
-// after opening: the view builds pages ahead while idle, and may still be doing so when it starts.
+// A first visit shows the target page for the first time, either as soon as the view has settled
+// after opening, or after a pause in which the view builds the pages not shown yet ahead.
 // BENCH_RUNS and BENCH_SCENARIOS (words of the scenario names) narrow a run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +22,13 @@ import {
 } from './tabs/scenarios';
 
 const PORT = 4294;
+/** First visit at once after opening, first visit after a pause, and a page shown before. */
+const MODES = ['first', 'paused', 'built'] as const;
+const MODE_NAMES: Record<(typeof MODES)[number], string> = {
+  first: 'first visit',
+  paused: 'first visit, after 2.5 s',
+  built: 'page built',
+};
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** BENCH_SCENARIOS=swipe,warp runs only the scenarios whose names contain one of these words. */
 const ONLY = process.env.BENCH_SCENARIOS?.split(',').filter(Boolean);
@@ -32,7 +39,7 @@ interface Scenario {
   query: string;
   /** Start on this tab. */
   index: number;
-  /** The tab the motion goes to; in the warm runs it has been shown once before. */
+  /** The tab the motion goes to; in the "page built" runs it has been shown once before. */
   target: number;
   act: (
     f: BenchFinger,
@@ -97,7 +104,7 @@ async function main() {
   try {
     for (const s of scenarios) {
       if (ONLY && !ONLY.some((w) => s.name.includes(w))) continue;
-      for (const warm of [false, true]) {
+      for (const mode of MODES) {
         const intervals: number[] = [];
         let layouts = 0;
         for (let run = 0; run < RUNS; run++) {
@@ -120,7 +127,11 @@ async function main() {
             const b = (await page.getByRole('tab').nth(i).boundingBox())!;
             return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
           };
-          if (warm) {
+          if (mode === 'paused') {
+            // Never shown, but the view has had its quiet time to build pages ahead.
+            await page.waitForTimeout(2500);
+          }
+          if (mode === 'built') {
             // Show the target once and come back: its page is built, as on a second visit.
             for (const i of [s.target, s.index]) {
               const p = await tab(i);
@@ -129,6 +140,15 @@ async function main() {
               await page.waitForTimeout(350);
             }
           }
+          // Where each tab is, read before the measurement: a locator query runs a script in the
+          // page, which at 4× throttling alone takes longer than a frame.
+          const centres = await page.getByRole('tab').evaluateAll((els) =>
+            els.map((el) => {
+              const r = el.getBoundingClientRect();
+              return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+            }),
+          );
+          const tabAt = (i: number) => Promise.resolve(centres[i]);
           await cdp.send('Performance.enable');
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
           // Warm up the frame loop, then measure only the motion.
@@ -137,7 +157,7 @@ async function main() {
           await collectFrames(page);
           const before = await layoutCount(cdp);
           await startFrames(page);
-          await s.act(finger, { width: 375, height: 667, tab });
+          await s.act(finger, { width: 375, height: 667, tab: tabAt });
           await waitSettled(page);
           const frames = await collectFrames(page);
           layouts += (await layoutCount(cdp)) - before;
@@ -145,7 +165,7 @@ async function main() {
           await context.close();
         }
         results.push({
-          name: `${s.name}, ${warm ? 'page built' : 'first visit'}`,
+          name: `${s.name}, ${MODE_NAMES[mode]}`,
           stats: frameStats(intervals),
           layouts: layouts / RUNS,
         });

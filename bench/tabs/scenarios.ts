@@ -69,7 +69,8 @@ export async function waitSettled(page: Page): Promise<void> {
       return !c.indexIsChanging && Math.abs(p - Math.round(p)) < 0.002 && c.animation.value === c.index;
     },
     undefined,
-    { timeout: 10_000 },
+    // Polled on a timer, not every frame, so the check stays out of the frames being measured.
+    { timeout: 10_000, polling: 100 },
   );
   // The settle is seen a frame late at the earliest; one more to see the last moving frame out.
   await page.waitForTimeout(120);

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -80,6 +81,8 @@ export function TabBarViewed({
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  const builtRef = useRef(built);
+  builtRef.current = built;
   /** Fingers down and the time of the last touch or scroll: pages are built ahead only in quiet. */
   const busy = useRef({ fingers: 0, lastActivity: performance.now() });
 
@@ -88,8 +91,15 @@ export function TabBarViewed({
       onScrollEnd: () => logic.onScrollEnd(),
       onVisible: (visible: number[]) => {
         if (visible.every((p) => shownRef.current.has(p))) return;
-        setShown((prev) => new Set([...prev, ...visible]));
-        setBuilt((prev) => (visible.every((p) => prev.has(p)) ? prev : new Set([...prev, ...visible])));
+        const show = () => setShown((prev) => new Set([...prev, ...visible]));
+        if (visible.every((p) => builtRef.current.has(p))) {
+          // Built ahead: its content is on screen already, so telling it that it is shown can wait
+          // for the frames the swipe needs.
+          startTransition(show);
+        } else {
+          show();
+          setBuilt((prev) => new Set([...prev, ...visible]));
+        }
       },
     };
     const pager = new DomPager(events);
