@@ -36,45 +36,58 @@ async function shot(page: Page, name: string) {
 }
 
 test.describe('pull to refresh', () => {
-  test('water drop: a pull past the trigger calls the handler once, about 550 ms after release', async ({
-    page,
-  }) => {
-    const { cdp, errors } = await open(page, 'header=waterdrop');
-    await pull(page, cdp, 220, false);
-    await expect(status(page)).toHaveAttribute('data-status', 'canRefresh');
-    await shot(page, 'waterdrop-pull');
-    await touchEnd(cdp);
-    const released = await page.evaluate(() => performance.now());
-    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
-    const first = await page.evaluate(() => window.__ptr.handlerCalls[0]);
-    expect(first - released).toBeGreaterThan(400);
-    expect(first - released).toBeLessThan(900);
-    await shot(page, 'waterdrop-refreshing');
-    await page.waitForTimeout(500);
-    expect(await calls(page)).toBe(1);
-    // Spinning in place is a compositor animation: the page asks for no frames meanwhile.
-    await expect(page.locator('.ptr-ring')).toBeVisible();
-    await expect(page.locator('.ptr-ring canvas')).toHaveClass(/ptr-ring-spin/);
-    const framesAsked = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          let n = 0;
-          const raf = window.requestAnimationFrame;
-          window.requestAnimationFrame = (cb) => (n++, raf(cb));
-          setTimeout(() => {
-            window.requestAnimationFrame = raf;
-            resolve(n);
-          }, 400);
-        }),
-    );
-    expect(framesAsked).toBe(0);
-    await page.evaluate(() => window.__ptr.controller.refreshCompleted());
-    await page.waitForTimeout(120);
-    await shot(page, 'waterdrop-completing');
-    await expect(status(page)).toHaveAttribute('data-status', 'idle');
-    expect(await calls(page)).toBe(1);
-    expect(errors).toEqual([]);
-  });
+  for (const paint of ['worker', 'main'] as const) {
+    test(`water drop (${paint} paints): a pull past the trigger calls the handler once, about 550 ms after release`, async ({
+      page,
+    }) => {
+      const { cdp, errors } = await open(page, `header=waterdrop${paint === 'main' ? '&paint=main' : ''}`);
+      await pull(page, cdp, 220, false);
+      await expect(status(page)).toHaveAttribute('data-status', 'canRefresh');
+      await shot(page, `waterdrop-pull-${paint}`);
+      await touchEnd(cdp);
+      const released = await page.evaluate(() => performance.now());
+      await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+      const first = await page.evaluate(() => window.__ptr.handlerCalls[0]);
+      expect(first - released).toBeGreaterThan(400);
+      expect(first - released).toBeLessThan(900);
+      await shot(page, `waterdrop-refreshing-${paint}`);
+      await page.waitForTimeout(500);
+      expect(await calls(page)).toBe(1);
+      if (paint === 'main') {
+        // Spinning in place is then a compositor animation of the ring element.
+        await expect(page.locator('.ptr-ring')).toBeVisible();
+        await expect(page.locator('.ptr-ring .ptr-ring-spin')).toHaveCount(1);
+      } else {
+        // The worker turns the ring on its canvas: the picture changes with no element shown.
+        await expect(page.locator('.ptr-ring')).toBeHidden();
+        const clip = { x: 0, y: 0, width: page.viewportSize()!.width, height: 140 };
+        const a = await page.screenshot({ clip });
+        await page.waitForTimeout(150);
+        const b = await page.screenshot({ clip });
+        expect(a.equals(b)).toBe(false);
+      }
+      // Either way the page asks for no frames while the ring spins in place.
+      const framesAsked = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let n = 0;
+            const raf = window.requestAnimationFrame;
+            window.requestAnimationFrame = (cb) => (n++, raf(cb));
+            setTimeout(() => {
+              window.requestAnimationFrame = raf;
+              resolve(n);
+            }, 400);
+          }),
+      );
+      expect(framesAsked).toBe(0);
+      await page.evaluate(() => window.__ptr.controller.refreshCompleted());
+      await page.waitForTimeout(120);
+      await shot(page, `waterdrop-completing-${paint}`);
+      await expect(status(page)).toHaveAttribute('data-status', 'idle');
+      expect(await calls(page)).toBe(1);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('a pull below the trigger springs back without calling the handler', async ({ page }) => {
     const { cdp } = await open(page, 'header=waterdrop');

@@ -5,6 +5,7 @@ import { RefreshStatus, RefreshStyle } from '../../src/components/pull-to-refres
 import { BezierCircleHeader } from '../../src/components/pull-to-refresh/indicators/bezier-circle-header';
 import { ClassicHeader } from '../../src/components/pull-to-refresh/indicators/classic-header';
 import { MaterialClassicHeader } from '../../src/components/pull-to-refresh/indicators/material-classic-header';
+import { setPaintOffThread } from '../../src/components/pull-to-refresh/indicators/canvas-layer';
 import { WaterDropMaterialHeader } from '../../src/components/pull-to-refresh/indicators/water-drop-header';
 import {
   RefreshConfiguration,
@@ -22,8 +23,10 @@ import { Row } from './rows';
  * &initial=1 (initial refresh)   &scrollAfter=0|1 (enableScrollWhenRefreshCompleted override)
  * &platform=ios (the iOS look and bouncing physics)   &spring=soft (a slow, overdamped spring-back)
  * &hidden=1 (the list starts out of view, display none, until __ptr.show())
+ * &paint=main (indicator canvases painted on the page's thread instead of the paint worker)
  */
 const q = new URLSearchParams(location.search);
+if (q.get('paint') === 'main') setPaintOffThread(false);
 const headerKind = q.get('header') ?? 'app';
 const configKind = q.get('config') ?? 'app';
 const listKind = q.get('list') ?? 'long';

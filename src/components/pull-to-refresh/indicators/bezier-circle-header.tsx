@@ -5,7 +5,7 @@ import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { RefresherContext } from '../refresher-context';
 import { BezierDismissType, BezierHeader } from './bezier-header';
 import { BezierCircleState, CIRCLE_BOX } from './bezier-state';
-import { fillPath, strokePath } from './canvas-layer';
+import type { PaintList } from './paint-ops';
 
 export enum BezierCircleType {
   Raidal = 'Raidal',
@@ -50,15 +50,15 @@ export function BezierCircleHeader(props: BezierCircleHeaderProps) {
   useEffect(() => () => circle.dispose(), [circle]);
 
   /** The radial painter: disc, turning grey sector and, while refreshing, the outer ring and arc. */
-  const paint = (g: CanvasRenderingContext2D, width: number, boxHeight: number, mode: RefreshStatus) => {
+  const paint = (g: PaintList, width: number, boxHeight: number, mode: RefreshStatus) => {
     const cx = width / 2;
     const cy = circle.circleTop(boxHeight) + CIRCLE_BOX / 2;
     const refreshing = mode === RefreshStatus.refreshing;
     const sweep = 4 * Math.PI * circle.turn.value;
-    if (refreshing) strokePath(g, arcPath(cx, cy, 15, 0, 2 * Math.PI), circleColor, 2);
-    fillPath(g, arcPath(cx, cy, circleRadius, 0, 2 * Math.PI), circleColor);
-    fillPath(g, sectorPath(cx, cy, circleRadius, -Math.PI / 2, sweep), TURN_GREY);
-    if (refreshing) strokePath(g, arcPath(cx, cy, 15, -Math.PI / 2, sweep), TURN_GREY, 2);
+    if (refreshing) g.stroke(arcPath(cx, cy, 15, 0, 2 * Math.PI), circleColor, 2);
+    g.fill(arcPath(cx, cy, circleRadius, 0, 2 * Math.PI), circleColor);
+    g.fill(sectorPath(cx, cy, circleRadius, -Math.PI / 2, sweep), TURN_GREY);
+    if (refreshing) g.stroke(arcPath(cx, cy, 15, -Math.PI / 2, sweep), TURN_GREY, 2);
   };
 
   return (

@@ -5,7 +5,8 @@ import { bandPath } from '../core/paths';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { useRefreshIndicator } from '../use-refresh-indicator';
 import { BAND_HEIGHT, BAND_OVERHANG, BezierHeaderState, type BezierOwner } from './bezier-state';
-import { CanvasLayer, fillPath } from './canvas-layer';
+import { CanvasLayer } from './canvas-layer';
+import { PaintList } from './paint-ops';
 
 export enum BezierDismissType {
   None = 'None',
@@ -28,7 +29,7 @@ export interface BezierHeaderProps {
   /** Owner values whose changes repaint the child. */
   watch?: AnimationValue[];
   /** Paints the child into a box `width` × `boxHeight` at the top of the band (already clipped). */
-  paintChild?: (ctx: CanvasRenderingContext2D, width: number, boxHeight: number, mode: RefreshStatus) => void;
+  paintChild?: (list: PaintList, width: number, boxHeight: number, mode: RefreshStatus) => void;
 }
 
 const BOX_HEIGHT = BAND_HEIGHT + BAND_OVERHANG;
@@ -81,7 +82,7 @@ export function BezierHeader(props: BezierHeaderProps) {
   stateRef.current = state;
   state.owner = props.owner ?? null;
   const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const canvasHost = useRef<HTMLDivElement>(null);
   const paintChild = useRef(props.paintChild);
   paintChild.current = props.paintChild;
   const watch = props.watch;
@@ -91,33 +92,26 @@ export function BezierHeader(props: BezierHeaderProps) {
 
   useLayoutEffect(() => {
     const scheduler = binding.scheduler;
-    if (!scheduler || !box.current || !canvas.current) return;
+    if (!scheduler || !box.current || !canvasHost.current) return;
     const key = {};
-    const layer = new CanvasLayer(canvas.current);
+    const layer = new CanvasLayer(canvasHost.current);
     layer.resize(box.current.clientWidth || 375, canvasHeight);
     const write = () => {
       const mode = binding.controller?.headerMode.value ?? RefreshStatus.idle;
-      layer.paint((ctx, width) => {
-        const q = dismissType === BezierDismissType.None ? 0 : state.dismiss.value;
-        ctx.save();
-        if (q > 0) {
-          // The dismissal: a circle centred in the box, both diameters max(w, box) × (1 − q).
-          ctx.beginPath();
-          ctx.arc(width / 2, BOX_HEIGHT / 2, (Math.max(width, BOX_HEIGHT) * (1 - q)) / 2, 0, 2 * Math.PI);
-          ctx.clip();
-        }
-        fillPath(ctx, bandPath(width, state.bounce.value, BAND_HEIGHT), bezierColor);
-        ctx.restore();
-        const h = state.childBoxHeight(mode);
-        ctx.save();
-        if (!enableChildOverflow) {
-          ctx.beginPath();
-          ctx.rect(0, 0, width, h);
-          ctx.clip();
-        }
-        paintChild.current?.(ctx, width, h, mode);
-        ctx.restore();
-      });
+      const width = layer.width;
+      const list = new PaintList();
+      const q = dismissType === BezierDismissType.None ? 0 : state.dismiss.value;
+      list.save();
+      // The dismissal: a circle centred in the box, both diameters max(w, box) × (1 − q).
+      if (q > 0) list.clipCircle(width / 2, BOX_HEIGHT / 2, (Math.max(width, BOX_HEIGHT) * (1 - q)) / 2);
+      list.fill(bandPath(width, state.bounce.value, BAND_HEIGHT), bezierColor);
+      list.restore();
+      const h = state.childBoxHeight(mode);
+      list.save();
+      if (!enableChildOverflow) list.clipRect(0, 0, width, h);
+      paintChild.current?.(list, width, h, mode);
+      list.restore();
+      layer.draw(list);
     };
     const run = () => scheduler.onWrite(key, write);
     schedule.current = run;
@@ -133,6 +127,7 @@ export function BezierHeader(props: BezierHeaderProps) {
       for (const v of values) v.removeListener(run);
       schedule.current = () => {};
       ro.disconnect();
+      layer.dispose();
     };
   }, [
     state,
@@ -149,8 +144,8 @@ export function BezierHeader(props: BezierHeaderProps) {
 
   return (
     <div ref={box} className="ptr-bezier" style={{ position: 'relative', height, overflow: 'visible' }}>
-      <canvas
-        ref={canvas}
+      <div
+        ref={canvasHost}
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: canvasHeight }}
         aria-hidden="true"
       />

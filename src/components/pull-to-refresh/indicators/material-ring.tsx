@@ -1,7 +1,8 @@
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { arcPath } from '../core/paths';
-import { CanvasLayer, strokePath } from './canvas-layer';
+import { CanvasLayer } from './canvas-layer';
 import { INDICATOR_SIZE } from './material-indicator-state';
+import { PaintList, RING_RADIUS, SPIN_MS } from './paint-ops';
 
 export interface MaterialRingHandle {
   /**
@@ -13,11 +14,6 @@ export interface MaterialRingHandle {
 }
 
 const C = INDICATOR_SIZE / 2;
-const RADIUS = 9;
-/** The disc lies 3 px inside the indicator box. */
-const DISC_RADIUS = C - 3;
-/** One turn of the spin, ms. */
-export const SPIN_MS = 1100;
 
 /** The spin runs as a transform animation on its own layer: no main-thread work per frame. */
 export const ringCss = `
@@ -30,61 +26,6 @@ export function ringSweep(v: number, spinning: boolean): number {
   return spinning ? 1.5 * Math.PI : Math.min(1, Math.max(0, v)) * 2 * Math.PI * 0.999;
 }
 
-/** How far the spin has turned `elapsedMs` after it began, radians. */
-export function spinAngle(elapsedMs: number): number {
-  const turn = (((elapsedMs % SPIN_MS) + SPIN_MS) % SPIN_MS) / SPIN_MS;
-  return turn * 2 * Math.PI;
-}
-
-export interface RingPicture {
-  /** Centre of the indicator box, CSS px in the canvas. */
-  cx: number;
-  cy: number;
-  scale: number;
-  sweep: number;
-  /** Rotation of the arc, radians. */
-  angle: number;
-  opacity: number;
-  color: string;
-  background: string;
-  /** Device pixels per CSS pixel of the canvas (shadows are not scaled by the transform). */
-  dpr: number;
-}
-
-/**
- * Paints the indicator (the disc with its shadow and the arc) into a canvas that also holds other
- * shapes, so a moving indicator costs a canvas repaint rather than a style and layer update.
- * Looks the same as the ring element: same disc, shadow, arc and scale about the box centre.
- */
-export function paintRing(ctx: CanvasRenderingContext2D, r: RingPicture): void {
-  if (r.scale <= 0 || r.opacity <= 0) return;
-  ctx.save();
-  ctx.translate(r.cx, r.cy);
-  ctx.scale(r.scale, r.scale);
-  ctx.globalAlpha = 1;
-  ctx.shadowColor = 'rgba(0, 0, 0, 0.3)';
-  ctx.shadowOffsetY = 1 * r.scale * r.dpr;
-  ctx.shadowBlur = 3 * r.scale * r.dpr;
-  ctx.fillStyle = r.background;
-  ctx.beginPath();
-  ctx.arc(0, 0, DISC_RADIUS, 0, 2 * Math.PI);
-  ctx.fill();
-  ctx.shadowColor = 'transparent';
-  ctx.shadowOffsetY = 0;
-  ctx.shadowBlur = 0;
-  if (r.sweep > 0) {
-    ctx.rotate(r.angle);
-    ctx.globalAlpha = r.opacity;
-    ctx.strokeStyle = r.color;
-    ctx.lineWidth = 2;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.arc(0, 0, RADIUS, -Math.PI / 2, -Math.PI / 2 + r.sweep);
-    ctx.stroke();
-  }
-  ctx.restore();
-}
-
 /**
  * The circular progress indicator of the material headers: a disc in `background` with an arc
  * of stroke width 2 in `color`, painted on a canvas.
@@ -92,15 +33,21 @@ export function paintRing(ctx: CanvasRenderingContext2D, r: RingPicture): void {
 export const MaterialRing = forwardRef<MaterialRingHandle, { color: string; background: string }>(
   function MaterialRing({ color, background }, ref) {
     const box = useRef<HTMLDivElement>(null);
-    const canvas = useRef<HTMLCanvasElement>(null);
+    const arc = useRef<HTMLDivElement>(null);
     const layer = useRef<CanvasLayer | null>(null);
     const last = useRef({ sweep: -1, spinning: false, opacity: -1 });
 
     useLayoutEffect(() => {
-      if (!canvas.current) return;
-      layer.current = new CanvasLayer(canvas.current);
-      layer.current.resize(INDICATOR_SIZE, INDICATOR_SIZE);
+      if (!arc.current) return;
+      // Painted here: it repaints only when its sweep changes, and spins on the compositor.
+      const l = new CanvasLayer(arc.current, { offThread: false });
+      l.resize(INDICATOR_SIZE, INDICATOR_SIZE);
+      layer.current = l;
       last.current.sweep = -1;
+      return () => {
+        l.dispose();
+        if (layer.current === l) layer.current = null;
+      };
     }, []);
 
     useImperativeHandle(
@@ -113,7 +60,7 @@ export const MaterialRing = forwardRef<MaterialRingHandle, { color: string; back
           const l = last.current;
           if (spinning !== l.spinning) {
             l.spinning = spinning;
-            const c = canvas.current;
+            const c = arc.current;
             if (c) {
               c.style.animationDelay = spinning && spinPhaseMs > 0 ? `-${Math.round(spinPhaseMs)}ms` : '';
               c.classList.toggle('ptr-ring-spin', spinning);
@@ -123,11 +70,9 @@ export const MaterialRing = forwardRef<MaterialRingHandle, { color: string; back
           if (sweep === l.sweep && opacity === l.opacity) return;
           l.sweep = sweep;
           l.opacity = opacity;
-          layer.current?.paint((ctx) => {
-            ctx.globalAlpha = opacity;
-            strokePath(ctx, arcPath(C, C, RADIUS, -Math.PI / 2, sweep), color, 2);
-            ctx.globalAlpha = 1;
-          });
+          const list = new PaintList();
+          list.stroke(arcPath(C, C, RING_RADIUS, -Math.PI / 2, sweep), color, 2, opacity);
+          layer.current?.draw(list);
         },
       }),
       [color],
@@ -152,8 +97,8 @@ export const MaterialRing = forwardRef<MaterialRingHandle, { color: string; back
             boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
           }}
         />
-        <canvas
-          ref={canvas}
+        <div
+          ref={arc}
           style={{
             position: 'absolute',
             left: 0,

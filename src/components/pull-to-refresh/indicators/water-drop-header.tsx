@@ -3,18 +3,12 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dropPath, fallingDropPath } from '../core/paths';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { useRefreshIndicator } from '../use-refresh-indicator';
-import { CanvasLayer, fillPath } from './canvas-layer';
+import { CanvasLayer } from './canvas-layer';
 import { injectCss } from './inject-css';
 import { useMaterialHost } from './material-classic-header';
 import { INDICATOR_SIZE, WaterDropIndicatorState } from './material-indicator-state';
-import {
-  MaterialRing,
-  paintRing,
-  ringCss,
-  ringSweep,
-  spinAngle,
-  type MaterialRingHandle,
-} from './material-ring';
+import { MaterialRing, ringCss, ringSweep, type MaterialRingHandle } from './material-ring';
+import { PaintList, spinAngle } from './paint-ops';
 
 export interface WaterDropMaterialHeaderProps {
   /** Default `Front`. */
@@ -78,18 +72,27 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
   state.distance = distance;
   state.height = height;
   const box = useRef<HTMLDivElement>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const canvasHost = useRef<HTMLDivElement>(null);
   const ring = useRef<MaterialRingHandle>(null);
 
   useLayoutEffect(() => {
     const scheduler = binding.scheduler;
-    if (!scheduler || !box.current || !canvas.current) return;
+    if (!scheduler || !box.current || !canvasHost.current) return;
     const key = {};
-    const layer = new CanvasLayer(canvas.current);
+    const layer = new CanvasLayer(canvasHost.current);
     layer.resize(box.current.clientWidth || 375, CANVAS_HEIGHT);
     const ringEl = ring.current?.element ?? null;
     // What the canvas shows now; a repaint happens only when the picture changes.
-    const last = { drop: '', falling: '', ringY: NaN, scale: NaN, sweep: NaN, angle: NaN, inElement: false };
+    const last = {
+      drop: '',
+      falling: '',
+      ringY: NaN,
+      scale: NaN,
+      sweep: NaN,
+      angle: NaN,
+      spinning: false,
+      inElement: false,
+    };
     let spinStart = NaN;
     if (ringEl) ringEl.style.visibility = 'hidden';
     const showElement = (on: boolean, ringY: number, scale: number) => {
@@ -110,13 +113,19 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       if (!spinning) spinStart = NaN;
       else if (Number.isNaN(spinStart)) spinStart = now;
       // While the indicator moves it is painted with the drop, so a frame costs one canvas
-      // repaint; once it spins in place the ring element takes over and turns on the compositor.
+      // repaint. A canvas the worker paints also spins its ring there; otherwise, once the ring
+      // spins in place, the ring element takes over and turns on the compositor.
+      const spinsItself = layer.spinsItself;
       const still = ringY === last.ringY && scale === last.scale && f === '';
-      const inElement = spinning && still && ringEl !== null;
+      const inElement = spinning && still && ringEl !== null && !spinsItself;
       const sweep = ringSweep(state.value.value, spinning);
       const angle = spinning && !inElement ? spinAngle(now - spinStart) : 0;
       const ringChanged =
-        ringY !== last.ringY || scale !== last.scale || sweep !== last.sweep || angle !== last.angle;
+        ringY !== last.ringY ||
+        scale !== last.scale ||
+        sweep !== last.sweep ||
+        spinning !== last.spinning ||
+        (angle !== last.angle && !spinsItself);
       if (
         d !== last.drop ||
         f !== last.falling ||
@@ -126,32 +135,35 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
         last.drop = d;
         last.falling = f;
         // The falling drop lies behind the indicator, the drop shape at the top edge.
-        layer.paint((ctx) => {
-          fillPath(ctx, f, backgroundColor);
-          fillPath(ctx, d, backgroundColor);
-          if (!inElement) {
-            paintRing(ctx, {
-              cx: width / 2,
-              cy: ringY + INDICATOR_SIZE / 2,
-              scale,
-              sweep,
-              angle,
-              opacity: 1,
-              color,
-              background: backgroundColor,
-              dpr: layer.pixelRatio,
-            });
-          }
-        });
+        const list = new PaintList();
+        list.fill(f, backgroundColor);
+        list.fill(d, backgroundColor);
+        let spin: { opIndex: number; elapsedMs: number } | null = null;
+        if (!inElement) {
+          const opIndex = list.ring({
+            cx: width / 2,
+            cy: ringY + INDICATOR_SIZE / 2,
+            scale,
+            sweep,
+            angle,
+            opacity: 1,
+            color,
+            background: backgroundColor,
+            dpr: layer.pixelRatio,
+          });
+          if (spinning) spin = { opIndex, elapsedMs: now - spinStart };
+        }
+        layer.draw(list, spin);
       }
       last.ringY = ringY;
       last.scale = scale;
       last.sweep = sweep;
       last.angle = angle;
+      last.spinning = spinning;
       if (inElement || last.inElement) ring.current?.draw(state.value.value, inElement, 1, now - spinStart);
       showElement(inElement, ringY, scale);
-      // A spin painted on the canvas needs the next frame; it hands over once nothing else moves.
-      if (spinning && !inElement) run();
+      // A spin painted here needs the next frame; it hands over once nothing else moves.
+      if (spinning && !inElement && !spinsItself) run();
     };
     const run = () => scheduler.onWrite(key, write);
     schedule.current = run;
@@ -172,6 +184,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       state.onFallingDropChange = null;
       schedule.current = () => {};
       ro.disconnect();
+      layer.dispose();
     };
   }, [state, binding.scheduler, binding.core, binding.controller, backgroundColor, color]);
 
@@ -183,8 +196,8 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       className="ptr-water-drop"
       style={{ position: 'relative', height: BOX_HEIGHT, marginTop: offset, overflow: 'visible' }}
     >
-      <canvas
-        ref={canvas}
+      <div
+        ref={canvasHost}
         style={{ position: 'absolute', left: 0, top: 0, width: '100%', height: CANVAS_HEIGHT }}
         aria-hidden="true"
       />

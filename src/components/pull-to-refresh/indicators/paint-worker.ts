@@ -1,0 +1,89 @@
+/// <reference lib="webworker" />
+// Paints the indicators' canvases off the page's main thread. A canvas handed over here presents
+// its frames to the compositor directly, so a frame of a moving indicator costs the page only the
+// message that describes it; a spinning ring turns here without any message at all.
+import { runOps, spinAngle, type PaintOp } from './paint-ops';
+import type { PaintMessage, SpinRequest } from './paint-protocol';
+
+interface Surface {
+  canvas: OffscreenCanvas;
+  ctx: OffscreenCanvasRenderingContext2D | null;
+  width: number;
+  height: number;
+  dpr: number;
+  ops: PaintOp[];
+  spin: SpinRequest | null;
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const surfaces = new Map<number, Surface>();
+let frameRequested = false;
+
+const epochNow = () => performance.timeOrigin + performance.now();
+
+function paint(s: Surface): void {
+  if (!s.ctx || s.width === 0) return;
+  const spin = s.spin;
+  if (spin) {
+    const o = s.ops[spin.opIndex];
+    if (o?.op === 'ring') o.ring = { ...o.ring, angle: spinAngle(epochNow() - spin.sinceEpochMs) };
+  }
+  runOps(s.ctx, s.ops, s.width, s.height, s.dpr);
+}
+
+function requestFrame(): void {
+  if (frameRequested) return;
+  frameRequested = true;
+  const tick = () => {
+    frameRequested = false;
+    let spinning = false;
+    for (const s of surfaces.values()) {
+      if (!s.spin) continue;
+      spinning = true;
+      paint(s);
+    }
+    if (spinning) requestFrame();
+  };
+  if (typeof scope.requestAnimationFrame === 'function') scope.requestAnimationFrame(tick);
+  else setTimeout(tick, 16);
+}
+
+scope.onmessage = (e: MessageEvent<PaintMessage>) => {
+  const m = e.data;
+  switch (m.type) {
+    case 'attach':
+      surfaces.set(m.id, {
+        canvas: m.canvas,
+        ctx: m.canvas.getContext('2d'),
+        width: 0,
+        height: 0,
+        dpr: 1,
+        ops: [],
+        spin: null,
+      });
+      break;
+    case 'resize': {
+      const s = surfaces.get(m.id);
+      if (!s) return;
+      s.width = m.width;
+      s.height = m.height;
+      s.dpr = m.dpr;
+      s.canvas.width = Math.max(1, Math.round(m.width * m.dpr));
+      s.canvas.height = Math.max(1, Math.round(m.height * m.dpr));
+      paint(s);
+      break;
+    }
+    case 'draw': {
+      const s = surfaces.get(m.id);
+      if (!s) return;
+      s.ops = m.ops;
+      s.spin = m.spin;
+      paint(s);
+      if (m.spin) requestFrame();
+      break;
+    }
+    case 'detach':
+      surfaces.delete(m.id);
+      break;
+  }
+};
