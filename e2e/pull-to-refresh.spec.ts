@@ -28,6 +28,23 @@ async function pull(
   await touchDrag(cdp, { from: { x, y: 120 }, to: { x, y: 120 + distance }, stepMs: 16, release });
 }
 
+/** How many animation frames the page asks for within `ms`. */
+function framesAskedWithin(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<number>((resolve) => {
+        let n = 0;
+        const raf = window.requestAnimationFrame;
+        window.requestAnimationFrame = (cb) => (n++, raf(cb));
+        setTimeout(() => {
+          window.requestAnimationFrame = raf;
+          resolve(n);
+        }, ms);
+      }),
+    ms,
+  );
+}
+
 async function shot(page: Page, name: string) {
   await page.screenshot({
     path: test.info().outputPath(`${name}.png`),
@@ -67,19 +84,7 @@ test.describe('pull to refresh', () => {
         expect(a.equals(b)).toBe(false);
       }
       // Either way the page asks for no frames while the ring spins in place.
-      const framesAsked = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            let n = 0;
-            const raf = window.requestAnimationFrame;
-            window.requestAnimationFrame = (cb) => (n++, raf(cb));
-            setTimeout(() => {
-              window.requestAnimationFrame = raf;
-              resolve(n);
-            }, 400);
-          }),
-      );
-      expect(framesAsked).toBe(0);
+      expect(await framesAskedWithin(page, 400)).toBe(0);
       await page.evaluate(() => window.__ptr.controller.refreshCompleted());
       await page.waitForTimeout(120);
       await shot(page, `waterdrop-completing-${paint}`);
@@ -170,20 +175,31 @@ test.describe('pull to refresh', () => {
     });
   }
 
-  test('bezier circle header: band, circle, drop-away and shrink, back to idle', async ({ page }) => {
-    const { cdp } = await open(page, 'header=bezier');
-    await pull(page, cdp, 220, false);
-    await shot(page, 'bezier-pull');
-    await touchEnd(cdp);
-    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
-    await page.waitForTimeout(200);
-    await shot(page, 'bezier-refreshing');
-    await page.evaluate(() => window.__ptr.controller.refreshCompleted());
-    await page.waitForTimeout(300);
-    await shot(page, 'bezier-completing');
-    await expect(status(page)).toHaveAttribute('data-status', 'idle', { timeout: 5000 });
-    expect(await calls(page)).toBe(1);
-  });
+  for (const paint of ['worker', 'main'] as const) {
+    test(`bezier circle header (${paint} paints): band, circle, drop-away and shrink, back to idle`, async ({
+      page,
+    }) => {
+      const { cdp, errors } = await open(page, `header=bezier${paint === 'main' ? '&paint=main' : ''}`);
+      await pull(page, cdp, 220, false);
+      await shot(page, `bezier-pull-${paint}`);
+      await touchEnd(cdp);
+      await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+      await page.waitForTimeout(200);
+      await shot(page, `bezier-refreshing-${paint}`);
+      if (paint === 'worker') {
+        // Once the list has sprung into place, the band's bounce and the turning circle play in
+        // the worker: the page asks for no frames while it refreshes.
+        await page.waitForTimeout(700);
+        expect(await framesAskedWithin(page, 300)).toBe(0);
+      }
+      await page.evaluate(() => window.__ptr.controller.refreshCompleted());
+      await page.waitForTimeout(300);
+      await shot(page, `bezier-completing-${paint}`);
+      await expect(status(page)).toHaveAttribute('data-status', 'idle', { timeout: 5000 });
+      expect(await calls(page)).toBe(1);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('material classic header refreshes and completes', async ({ page }) => {
     const { cdp } = await open(page, 'header=material&auto=800');

@@ -21,3 +21,12 @@ const bounce = (t: number): number => {
 export const bounceOut: Curve = bounce;
 
 export const easeOut: Curve = (t) => 1 - (1 - t) * (1 - t) * (1 - t);
+
+/** The curves by name, so a motion can be described in a message and played elsewhere. */
+export const namedCurves = { linear, bounceOut, easeOut } as const;
+export type CurveName = keyof typeof namedCurves;
+
+export function curveName(curve: Curve): CurveName | null {
+  for (const [name, c] of Object.entries(namedCurves)) if (c === curve) return name as CurveName;
+  return null;
+}

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
 import { defaultScheduler } from '../core/frame-scheduler';
-import { arcPath, sectorPath } from '../core/paths';
-import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
+import type { AnimationValue } from '../core/animation-value';
+import { RefreshStyle } from '../core/refresh-status';
 import { RefresherContext } from '../refresher-context';
-import { BezierDismissType, BezierHeader } from './bezier-header';
-import { BezierCircleState, CIRCLE_BOX } from './bezier-state';
-import type { PaintList } from './paint-ops';
+import { type Anim, BezierDismissType, type RadialScene } from './bezier-paint';
+import { BezierHeader } from './bezier-header';
+import { BezierCircleState } from './bezier-state';
 
 export enum BezierCircleType {
   Raidal = 'Raidal',
@@ -28,9 +28,6 @@ export interface BezierCircleHeaderProps {
   enableChildOverflow?: boolean;
 }
 
-/** Light grey of the turning sector: RGB 233, alpha 204. */
-const TURN_GREY = 'rgba(233, 233, 233, 0.8)';
-
 /**
  * A red circle riding at the bottom of the band; it rises to the middle on release, turns while
  * refreshing, then drops out of the band before the band shrinks away.
@@ -50,16 +47,13 @@ export function BezierCircleHeader(props: BezierCircleHeaderProps) {
   useEffect(() => () => circle.dispose(), [circle]);
 
   /** The radial painter: disc, turning grey sector and, while refreshing, the outer ring and arc. */
-  const paint = (g: PaintList, width: number, boxHeight: number, mode: RefreshStatus) => {
-    const cx = width / 2;
-    const cy = circle.circleTop(boxHeight) + CIRCLE_BOX / 2;
-    const refreshing = mode === RefreshStatus.refreshing;
-    const sweep = 4 * Math.PI * circle.turn.value;
-    if (refreshing) g.stroke(arcPath(cx, cy, 15, 0, 2 * Math.PI), circleColor, 2);
-    g.fill(arcPath(cx, cy, circleRadius, 0, 2 * Math.PI), circleColor);
-    g.fill(sectorPath(cx, cy, circleRadius, -Math.PI / 2, sweep), TURN_GREY);
-    if (refreshing) g.stroke(arcPath(cx, cy, 15, -Math.PI / 2, sweep), TURN_GREY, 2);
-  };
+  const child = (anim: (v: AnimationValue) => Anim): RadialScene => ({
+    circleColor,
+    circleRadius,
+    align: anim(circle.align),
+    dropAway: anim(circle.dropAway),
+    turn: anim(circle.turn),
+  });
 
   return (
     <BezierHeader
@@ -70,7 +64,7 @@ export function BezierCircleHeader(props: BezierCircleHeaderProps) {
       enableChildOverflow={enableChildOverflow}
       owner={circle}
       watch={watch}
-      paintChild={paint}
+      child={child}
     />
   );
 }

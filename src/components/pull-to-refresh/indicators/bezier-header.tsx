@@ -1,17 +1,13 @@
 import { defaultScheduler } from '../core/frame-scheduler';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationValue } from '../core/animation-value';
-import { bandPath } from '../core/paths';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { useRefreshIndicator } from '../use-refresh-indicator';
-import { BAND_HEIGHT, BAND_OVERHANG, BezierHeaderState, type BezierOwner } from './bezier-state';
+import { type Anim, BezierDismissType, BOX_HEIGHT, type RadialScene } from './bezier-paint';
+import { BezierHeaderState, type BezierOwner } from './bezier-state';
 import { CanvasLayer } from './canvas-layer';
-import { PaintList } from './paint-ops';
 
-export enum BezierDismissType {
-  None = 'None',
-  ScaleToCenter = 'ScaleToCenter',
-}
+export { BezierDismissType } from './bezier-paint';
 
 export interface BezierHeaderProps {
   /** Default `UnFollow`. */
@@ -28,11 +24,11 @@ export interface BezierHeaderProps {
   owner?: BezierOwner;
   /** Owner values whose changes repaint the child. */
   watch?: AnimationValue[];
-  /** Paints the child into a box `width` × `boxHeight` at the top of the band (already clipped). */
-  paintChild?: (list: PaintList, width: number, boxHeight: number, mode: RefreshStatus) => void;
+  /** The child painted at the top of the band (clipped to its box), from the owner's values. */
+  child?: (anim: (v: AnimationValue) => Anim) => RadialScene;
 }
 
-const BOX_HEIGHT = BAND_HEIGHT + BAND_OVERHANG;
+const epochNow = () => performance.timeOrigin + performance.now();
 /** Room below the band box for a child allowed to overflow, px. */
 const OVERFLOW_ROOM = 60;
 
@@ -83,8 +79,8 @@ export function BezierHeader(props: BezierHeaderProps) {
   state.owner = props.owner ?? null;
   const box = useRef<HTMLDivElement>(null);
   const canvasHost = useRef<HTMLDivElement>(null);
-  const paintChild = useRef(props.paintChild);
-  paintChild.current = props.paintChild;
+  const child = useRef(props.child);
+  child.current = props.child;
   const watch = props.watch;
   // Band and clipped child end at the box's foot (the deepest bow): only an overflowing child
   // needs pixels below it, and a taller canvas costs every frame of the band's bounce.
@@ -96,22 +92,29 @@ export function BezierHeader(props: BezierHeaderProps) {
     const key = {};
     const layer = new CanvasLayer(canvasHost.current);
     layer.resize(box.current.clientWidth || 375, canvasHeight);
+    // Painted by the worker, the band's and the circle's motions play there: the page only
+    // describes each one when it starts or stops.
+    state.setTimed(layer.spinsItself);
+    layer.onFallBack = () => state.setTimed(false);
+    const anim = (v: AnimationValue): Anim => {
+      const p = v.playing;
+      if (!p) return v.value;
+      const sinceEpochMs = epochNow() - (scheduler.now() - p.startMs);
+      return { motion: p.motion, sinceEpochMs, lower: v.lower, upper: v.upper };
+    };
     const write = () => {
-      const mode = binding.controller?.headerMode.value ?? RefreshStatus.idle;
-      const width = layer.width;
-      const list = new PaintList();
-      const q = dismissType === BezierDismissType.None ? 0 : state.dismiss.value;
-      list.save();
-      // The dismissal: a circle centred in the box, both diameters max(w, box) × (1 − q).
-      if (q > 0) list.clipCircle(width / 2, BOX_HEIGHT / 2, (Math.max(width, BOX_HEIGHT) * (1 - q)) / 2);
-      list.fill(bandPath(width, state.bounce.value, BAND_HEIGHT), bezierColor);
-      list.restore();
-      const h = state.childBoxHeight(mode);
-      list.save();
-      if (!enableChildOverflow) list.clipRect(0, 0, width, h);
-      paintChild.current?.(list, width, h, mode);
-      list.restore();
-      layer.draw(list);
+      layer.drawScene({
+        kind: 'bezier',
+        width: layer.width,
+        mode: binding.controller?.headerMode.value ?? RefreshStatus.idle,
+        dismissType,
+        enableChildOverflow,
+        bezierColor,
+        bounce: anim(state.bounce),
+        bounceAnimating: state.bounce.isAnimating,
+        dismiss: anim(state.dismiss),
+        child: child.current?.(anim) ?? null,
+      });
     };
     const run = () => scheduler.onWrite(key, write);
     schedule.current = run;

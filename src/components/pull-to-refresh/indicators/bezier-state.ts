@@ -4,6 +4,9 @@ import type { FrameScheduler } from '../core/frame-scheduler';
 import type { IndicatorHooks } from '../core/refresh-indicator';
 import { RefreshStatus } from '../core/refresh-status';
 import { SpringSimulation } from '../core/simulation';
+import { BAND_HEIGHT, childBoxHeight, circleTop } from './bezier-paint';
+
+export { BAND_HEIGHT, BAND_OVERHANG, CIRCLE_BOX } from './bezier-paint';
 
 /** Steps the bezier band leaves to what it holds (the circle). */
 export interface BezierOwner {
@@ -11,13 +14,12 @@ export interface BezierOwner {
   end(): Promise<void>;
   reset(): void;
   onModeChange(mode: RefreshStatus): void;
+  /** Plays its animations without frames (a painter elsewhere plays them), or by frames. */
+  setTimed(on: boolean): void;
 }
 
 /** The band's jelly bounce on release. */
 export const BAND_SPRING = { mass: 3.4, stiffness: 10000.5, damping: 6 };
-export const BAND_HEIGHT = 60;
-/** The band box reaches this far below the header, px. */
-export const BAND_OVERHANG = 50;
 
 /** Band values: bounce b (−10…50) and dismissal q (0…1). */
 export class BezierHeaderState {
@@ -35,9 +37,13 @@ export class BezierHeaderState {
 
   /** Height of the child's box: grows with the bow except while bouncing or refreshing. */
   childBoxHeight(mode: RefreshStatus): number {
-    const extra =
-      this.bounce.isAnimating || mode === RefreshStatus.refreshing ? 0 : Math.max(0, this.bounce.value);
-    return BAND_HEIGHT + extra;
+    return childBoxHeight(this.bounce.value, this.bounce.isAnimating, mode);
+  }
+
+  setTimed(on: boolean): void {
+    this.bounce.timed = on;
+    this.dismiss.timed = on;
+    this.owner?.setTimed(on);
   }
 
   onOffsetChange(offset: number): void {
@@ -77,7 +83,6 @@ export class BezierHeaderState {
   }
 }
 
-export const CIRCLE_BOX = 24;
 /** One turn of the grey sector while refreshing, ms. */
 const TURN_PERIOD_MS = 500;
 
@@ -113,6 +118,8 @@ export class BezierCircleState implements BezierOwner {
   private startTurn(): void {
     this.stopTurn();
     this.turn.value = 0;
+    // A timed turn is one endless motion, played by whoever paints it.
+    if (this.turn.playRamp(0, 1, TURN_PERIOD_MS, 0.5)) return;
     const run = this.turnRun;
     const start = this.scheduler.now();
     void this.turn.animateTo(0.5, TURN_PERIOD_MS / 2, linear).then((done) => {
@@ -127,6 +134,7 @@ export class BezierCircleState implements BezierOwner {
 
   private stopTurn(): void {
     this.turnRun++;
+    if (this.turn.playing) this.turn.stop();
     this.cancelTurnWait?.();
     this.cancelTurnWait = null;
   }
@@ -146,8 +154,13 @@ export class BezierCircleState implements BezierOwner {
 
   /** Top of the 24-high circle box inside a child box `boxHeight` high, px. */
   circleTop(boxHeight: number): number {
-    const a = this.align.value;
-    return (boxHeight - CIRCLE_BOX) * (1 - a / 2) + this.dropAway.value * 1.5 * CIRCLE_BOX;
+    return circleTop(boxHeight, this.align.value, this.dropAway.value);
+  }
+
+  setTimed(on: boolean): void {
+    this.align.timed = on;
+    this.dropAway.timed = on;
+    this.turn.timed = on;
   }
 
   dispose(): void {

@@ -92,7 +92,10 @@ describe('CanvasLayer', () => {
     const w = FakeWorker.last!;
     expect(w.posted.map((m) => m.type)).toEqual(['attach', 'resize', 'draw']);
     expect(w.posted[1]).toMatchObject({ width: 375, height: 122 });
-    const draw = w.posted[2] as { ops: unknown[]; spin: { opIndex: number; sinceEpochMs: number } };
+    const draw = w.posted[2] as unknown as {
+      ops: unknown[];
+      spin: { opIndex: number; sinceEpochMs: number };
+    };
     expect(draw.ops).toHaveLength(2);
     expect(draw.spin.opIndex).toBe(1);
     // The worker's clock has another origin: the spin's start travels as wall time.

@@ -1,5 +1,6 @@
 import { type PaintList, type PaintOp, runOps } from './paint-ops';
 import type { PaintMessage } from './paint-protocol';
+import { paintScene, type Scene } from './scenes';
 
 /**
  * A canvas that an indicator repaints once per frame at most. Painting a canvas needs no layout
@@ -18,6 +19,7 @@ export class CanvasLayer {
   private h = 0;
   private dpr = 1;
   private lastOps: PaintOp[] = [];
+  private lastScene: Scene | null = null;
 
   /** Puts a canvas filling `host` into it; `offThread: false` keeps the painting here. */
   constructor(
@@ -74,6 +76,7 @@ export class CanvasLayer {
   draw(list: PaintList, spin: { opIndex: number; elapsedMs: number } | null = null): void {
     if (this.w === 0) return;
     this.lastOps = list.ops;
+    this.lastScene = null;
     if (this.remoteId !== null && worker) {
       const sinceEpochMs = spin ? epochNow() - spin.elapsedMs : 0;
       post(worker, {
@@ -85,6 +88,21 @@ export class CanvasLayer {
       return;
     }
     if (this.ctx) runOps(this.ctx, list.ops, this.w, this.h, this.dpr);
+  }
+
+  /**
+   * Paints a picture that plays its own motions: the worker plays them until they end; painted
+   * here, the scene shows its values now (a painter here steps them by frames).
+   */
+  drawScene(scene: Scene): void {
+    if (this.w === 0) return;
+    if (this.remoteId !== null && worker) {
+      post(worker, { type: 'scene', id: this.remoteId, scene });
+      this.lastOps = [];
+      this.lastScene = scene;
+      return;
+    }
+    this.draw(paintScene(scene, epochNow()).list);
   }
 
   dispose(): void {
@@ -114,8 +132,13 @@ export class CanvasLayer {
     this.ctx = this.canvas.getContext('2d');
     if (this.w === 0) return;
     this.applySize();
-    if (this.ctx) runOps(this.ctx, this.lastOps, this.w, this.h, this.dpr);
+    const ops = this.lastScene ? paintScene(this.lastScene, epochNow()).list.ops : this.lastOps;
+    if (this.ctx) runOps(this.ctx, ops, this.w, this.h, this.dpr);
+    this.onFallBack?.();
   }
+
+  /** Called once the layer paints here after the worker failed (painters stepping by frames again). */
+  onFallBack: (() => void) | null = null;
 }
 
 function makeCanvas(host: HTMLElement): HTMLCanvasElement {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeScheduler } from '../core/fake-scheduler';
 import { RefreshStatus } from '../core/refresh-status';
 import { BezierCircleState, BezierHeaderState } from './bezier-state';
@@ -61,30 +61,39 @@ describe('water drop', () => {
 });
 
 describe('bezier circle', () => {
-  it('drops the circle out of the band, then shrinks the band, and only then ends', async () => {
-    const scheduler = new FakeScheduler();
-    const circle = new BezierCircleState(scheduler);
-    const band = new BezierHeaderState(scheduler, { floating: true }, circle);
-    circle.onModeChange(RefreshStatus.refreshing);
-    scheduler.advance(100);
-    expect(circle.turn.isAnimating).toBe(true);
-    let ended = false;
-    void band.endRefresh().then(() => (ended = true));
-    expect(circle.turn.value).toBe(0);
-    scheduler.advance(540);
-    await flush();
-    expect(band.dismiss.value).toBe(0);
-    scheduler.advance(20);
-    await flush();
-    expect(circle.dropAway.value).toBe(1);
-    scheduler.advance(190);
-    await flush();
-    expect(ended).toBe(false);
-    scheduler.advance(30);
-    await flush();
-    expect(ended).toBe(true);
-    expect(band.dismiss.value).toBe(1);
-  });
+  it.each([false, true])(
+    'drops the circle out of the band, then shrinks the band, and only then ends (timed: %s)',
+    async (timed) => {
+      const scheduler = new FakeScheduler();
+      const frames = vi.spyOn(scheduler, 'onNextFrame');
+      const circle = new BezierCircleState(scheduler);
+      const band = new BezierHeaderState(scheduler, { floating: true }, circle);
+      band.setTimed(timed);
+      void band.readyToRefresh();
+      circle.onModeChange(RefreshStatus.refreshing);
+      scheduler.advance(100);
+      expect(circle.turn.isAnimating).toBe(true);
+      let ended = false;
+      void band.endRefresh().then(() => (ended = true));
+      expect(circle.turn.value).toBe(0);
+      scheduler.advance(540);
+      await flush();
+      expect(band.dismiss.value).toBe(0);
+      scheduler.advance(20);
+      await flush();
+      expect(circle.dropAway.value).toBe(1);
+      scheduler.advance(190);
+      await flush();
+      expect(ended).toBe(false);
+      scheduler.advance(30);
+      await flush();
+      expect(ended).toBe(true);
+      expect(band.dismiss.value).toBe(1);
+      // Timed, the same steps play on timers alone: the painter plays the motions.
+      if (timed) expect(frames).not.toHaveBeenCalled();
+      else expect(frames).toHaveBeenCalled();
+    },
+  );
 
   it('turns the sector every 500 ms and asks for no frames while the disc is full', async () => {
     const scheduler = new FakeScheduler();

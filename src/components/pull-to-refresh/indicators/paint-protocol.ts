@@ -1,4 +1,5 @@
 import type { PaintOp } from './paint-ops';
+import type { Scene } from './scenes';
 
 /** Turns the ring at `opIndex` of the last list by itself, `SPIN_MS` a turn from `sinceEpochMs`. */
 export interface SpinRequest {
@@ -12,4 +13,6 @@ export type PaintMessage =
   | { type: 'attach'; id: number; canvas: OffscreenCanvas }
   | { type: 'resize'; id: number; width: number; height: number; dpr: number }
   | { type: 'draw'; id: number; ops: PaintOp[]; spin: SpinRequest | null }
+  /** A picture whose motions the worker plays until they end. */
+  | { type: 'scene'; id: number; scene: Scene }
   | { type: 'detach'; id: number };

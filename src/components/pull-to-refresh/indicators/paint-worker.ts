@@ -4,6 +4,7 @@
 // message that describes it; a spinning ring turns here without any message at all.
 import { runOps, spinAngle, type PaintOp } from './paint-ops';
 import type { PaintMessage, SpinRequest } from './paint-protocol';
+import { paintScene, type Scene } from './scenes';
 
 interface Surface {
   canvas: OffscreenCanvas;
@@ -13,6 +14,9 @@ interface Surface {
   dpr: number;
   ops: PaintOp[];
   spin: SpinRequest | null;
+  scene: Scene | null;
+  /** The scene's motions were still playing at the last paint. */
+  moving: boolean;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -23,6 +27,12 @@ const epochNow = () => performance.timeOrigin + performance.now();
 
 function paint(s: Surface): void {
   if (!s.ctx || s.width === 0) return;
+  if (s.scene) {
+    const { list, moving } = paintScene(s.scene, epochNow());
+    s.moving = moving;
+    runOps(s.ctx, list.ops, s.width, s.height, s.dpr);
+    return;
+  }
   const spin = s.spin;
   if (spin) {
     const o = s.ops[spin.opIndex];
@@ -36,13 +46,13 @@ function requestFrame(): void {
   frameRequested = true;
   const tick = () => {
     frameRequested = false;
-    let spinning = false;
+    let more = false;
     for (const s of surfaces.values()) {
-      if (!s.spin) continue;
-      spinning = true;
+      if (!s.spin && !s.moving) continue;
       paint(s);
+      more ||= s.spin !== null || s.moving;
     }
-    if (spinning) requestFrame();
+    if (more) requestFrame();
   };
   if (typeof scope.requestAnimationFrame === 'function') scope.requestAnimationFrame(tick);
   else setTimeout(tick, 16);
@@ -60,6 +70,8 @@ scope.onmessage = (e: MessageEvent<PaintMessage>) => {
         dpr: 1,
         ops: [],
         spin: null,
+        scene: null,
+        moving: false,
       });
       break;
     case 'resize': {
@@ -78,8 +90,19 @@ scope.onmessage = (e: MessageEvent<PaintMessage>) => {
       if (!s) return;
       s.ops = m.ops;
       s.spin = m.spin;
+      s.scene = null;
+      s.moving = false;
       paint(s);
       if (m.spin) requestFrame();
+      break;
+    }
+    case 'scene': {
+      const s = surfaces.get(m.id);
+      if (!s) return;
+      s.scene = m.scene;
+      s.spin = null;
+      paint(s);
+      if (s.moving) requestFrame();
       break;
     }
     case 'detach':
