@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AnimationValue } from '../core/animation-value';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { useRefreshIndicator } from '../use-refresh-indicator';
-import { type Anim, BezierDismissType, BOX_HEIGHT, type RadialScene } from './bezier-paint';
+import { type Anim, animOf } from './anim';
+import { BezierDismissType, BOX_HEIGHT, type RadialScene } from './bezier-paint';
 import { BezierHeaderState, type BezierOwner } from './bezier-state';
 import { CanvasLayer } from './canvas-layer';
 
@@ -28,7 +29,6 @@ export interface BezierHeaderProps {
   child?: (anim: (v: AnimationValue) => Anim) => RadialScene;
 }
 
-const epochNow = () => performance.timeOrigin + performance.now();
 /** Room below the band box for a child allowed to overflow, px. */
 const OVERFLOW_ROOM = 60;
 
@@ -96,12 +96,7 @@ export function BezierHeader(props: BezierHeaderProps) {
     // describes each one when it starts or stops.
     state.setTimed(layer.spinsItself);
     layer.onFallBack = () => state.setTimed(false);
-    const anim = (v: AnimationValue): Anim => {
-      const p = v.playing;
-      if (!p) return v.value;
-      const sinceEpochMs = epochNow() - (scheduler.now() - p.startMs);
-      return { motion: p.motion, sinceEpochMs, lower: v.lower, upper: v.upper };
-    };
+    const anim = (v: AnimationValue): Anim => animOf(v, scheduler);
     const write = () => {
       layer.drawScene({
         kind: 'bezier',

@@ -2,10 +2,12 @@
  * The bezier header's picture as a pure function of its values and the time, so the page can
  * paint it, or hand its motions to the paint worker and let it play them. No DOM.
  */
-import { type Motion, motionDuration, motionValue } from '../core/motion';
 import { arcPath, bandPath, sectorPath } from '../core/paths';
 import { RefreshStatus } from '../core/refresh-status';
+import { type Anim, animAt } from './anim';
 import { PaintList } from './paint-ops';
+
+export type { Anim } from './anim';
 
 export enum BezierDismissType {
   None = 'None',
@@ -18,10 +20,6 @@ export const BAND_OVERHANG = 50;
 export const BOX_HEIGHT = BAND_HEIGHT + BAND_OVERHANG;
 export const CIRCLE_BOX = 24;
 
-/** A value now, or a motion playing since a moment (ms since the epoch), kept within its bounds. */
-export type Anim = number | { motion: Motion; sinceEpochMs: number; lower: number; upper: number };
-
-/** The radial child: a disc with a turning grey sector, and while refreshing a ring and arc. */
 export interface RadialScene {
   circleColor: string;
   circleRadius: number;
@@ -46,14 +44,6 @@ export interface BezierScene {
 
 /** Light grey of the turning sector: RGB 233, alpha 204. */
 const TURN_GREY = 'rgba(233, 233, 233, 0.8)';
-
-/** The value of `a` at `nowEpochMs`, and whether it is still moving then. */
-export function animAt(a: Anim, nowEpochMs: number): { value: number; moving: boolean } {
-  if (typeof a === 'number') return { value: a, moving: false };
-  const elapsed = nowEpochMs - a.sinceEpochMs;
-  const value = Math.min(a.upper, Math.max(a.lower, motionValue(a.motion, elapsed)));
-  return { value, moving: elapsed < motionDuration(a.motion) };
-}
 
 /** Height of the child's box: grows with the bow except while bouncing or refreshing. */
 export function childBoxHeight(bounce: number, bouncing: boolean, mode: RefreshStatus): number {

@@ -1,3 +1,4 @@
+import { epochNow } from './anim';
 import { type PaintList, type PaintOp, runOps } from './paint-ops';
 import type { PaintMessage } from './paint-protocol';
 import { paintScene, type Scene } from './scenes';
@@ -155,8 +156,6 @@ let worker: Worker | null = null;
 let workerState: 'unborn' | 'running' | 'off' = 'unborn';
 let nextId = 1;
 const remoteLayers = new Set<CanvasLayer>();
-
-const epochNow = () => performance.timeOrigin + performance.now();
 
 function post(w: Worker, m: PaintMessage, transfer: Transferable[] = []): void {
   w.postMessage(m, transfer);

@@ -30,24 +30,30 @@ describe('water drop', () => {
     expect(s.scale.value).toBe(1);
   });
 
-  it('bounces the drop into place in 550 ms before it is ready', async () => {
-    const scheduler = new FakeScheduler();
-    const s = new WaterDropIndicatorState(scheduler, host(), 60, 80);
-    s.onOffsetChange(70);
-    let ready = false;
-    void s.readyToRefresh().then(() => (ready = true));
-    expect(s.drop.value).toBe(1.01);
-    expect(s.showFallingDrop).toBe(true);
-    scheduler.advance(WATER_DROP_READY_MS - 40);
-    await flush();
-    expect(ready).toBe(false);
-    scheduler.advance(40);
-    await flush();
-    expect(ready).toBe(true);
-    expect(s.drop.value).toBe(1.5);
-    expect(s.position.value).toBe(0.75);
-    expect(s.showFallingDrop).toBe(false);
-  });
+  it.each([false, true])(
+    'bounces the drop into place in 550 ms before it is ready (timed: %s)',
+    async (timed) => {
+      const scheduler = new FakeScheduler();
+      const frames = vi.spyOn(scheduler, 'onNextFrame');
+      const s = new WaterDropIndicatorState(scheduler, host(), 60, 80);
+      s.setTimed(timed);
+      s.onOffsetChange(70);
+      let ready = false;
+      void s.readyToRefresh().then(() => (ready = true));
+      expect(s.drop.value).toBe(1.01);
+      expect(s.showFallingDrop).toBe(true);
+      scheduler.advance(WATER_DROP_READY_MS - 40);
+      await flush();
+      expect(ready).toBe(false);
+      scheduler.advance(40);
+      await flush();
+      expect(ready).toBe(true);
+      expect(s.drop.value).toBe(1.5);
+      expect(s.position.value).toBe(0.75);
+      expect(s.showFallingDrop).toBe(false);
+      expect(frames.mock.calls.length > 0).toBe(!timed);
+    },
+  );
 
   it('ignores the pull while floating and rests at pull distance ÷ height when refreshing', () => {
     const s = new MaterialIndicatorState(new FakeScheduler(), host(true), 50, 80);

@@ -158,6 +158,11 @@ export class WaterDropIndicatorState extends MaterialIndicatorState {
     super.resetValue();
   }
 
+  /** Plays the animations without frames (the paint worker plays them), or by frames. */
+  setTimed(on: boolean): void {
+    for (const v of [this.drop, this.value, this.position, this.scale]) v.timed = on;
+  }
+
   override dispose(): void {
     this.drop.dispose();
     super.dispose();

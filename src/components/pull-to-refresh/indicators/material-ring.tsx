@@ -2,7 +2,9 @@ import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react'
 import { arcPath } from '../core/paths';
 import { CanvasLayer } from './canvas-layer';
 import { INDICATOR_SIZE } from './material-indicator-state';
-import { PaintList, RING_RADIUS, SPIN_MS } from './paint-ops';
+import { PaintList, RING_RADIUS, ringSweep, SPIN_MS } from './paint-ops';
+
+export { ringSweep } from './paint-ops';
 
 export interface MaterialRingHandle {
   /**
@@ -20,11 +22,6 @@ export const ringCss = `
 @keyframes ptr-ring-rotate { to { transform: rotate(360deg); } }
 .ptr-ring-spin { animation: ptr-ring-rotate ${SPIN_MS / 1000}s linear infinite; }
 `;
-
-/** The arc's sweep: the progress while pulling, a fixed three quarters while spinning. */
-export function ringSweep(v: number, spinning: boolean): number {
-  return spinning ? 1.5 * Math.PI : Math.min(1, Math.max(0, v)) * 2 * Math.PI * 0.999;
-}
 
 /**
  * The circular progress indicator of the material headers: a disc in `background` with an arc

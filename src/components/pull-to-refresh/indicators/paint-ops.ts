@@ -74,6 +74,11 @@ const DISC_RADIUS = C - 3;
 /** One turn of the spin, ms. */
 export const SPIN_MS = 1100;
 
+/** The arc's sweep: the progress while pulling, a fixed three quarters while spinning. */
+export function ringSweep(v: number, spinning: boolean): number {
+  return spinning ? 1.5 * Math.PI : Math.min(1, Math.max(0, v)) * 2 * Math.PI * 0.999;
+}
+
 /** How far the spin has turned `elapsedMs` after it began, radians. */
 export function spinAngle(elapsedMs: number): number {
   const turn = (((elapsedMs % SPIN_MS) + SPIN_MS) % SPIN_MS) / SPIN_MS;

@@ -2,6 +2,7 @@
 // Paints the indicators' canvases off the page's main thread. A canvas handed over here presents
 // its frames to the compositor directly, so a frame of a moving indicator costs the page only the
 // message that describes it; a spinning ring turns here without any message at all.
+import { epochNow } from './anim';
 import { runOps, spinAngle, type PaintOp } from './paint-ops';
 import type { PaintMessage, SpinRequest } from './paint-protocol';
 import { paintScene, type Scene } from './scenes';
@@ -22,8 +23,6 @@ interface Surface {
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const surfaces = new Map<number, Surface>();
 let frameRequested = false;
-
-const epochNow = () => performance.timeOrigin + performance.now();
 
 function paint(s: Surface): void {
   if (!s.ctx || s.width === 0) return;

@@ -8,6 +8,7 @@ import { injectCss } from './inject-css';
 import { useMaterialHost } from './material-classic-header';
 import { INDICATOR_SIZE, WaterDropIndicatorState } from './material-indicator-state';
 import { MaterialRing, ringCss, ringSweep, type MaterialRingHandle } from './material-ring';
+import { animOf, toEpoch } from './anim';
 import { PaintList, spinAngle } from './paint-ops';
 
 export interface WaterDropMaterialHeaderProps {
@@ -101,23 +102,46 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       if (on) ringEl.style.transform = `translate3d(0, ${ringY}px, 0) scale(${scale})`;
       ringEl.style.visibility = on ? 'visible' : 'hidden';
     };
+    // Painted by the worker, the drop's bounce, the slide, the spin and the scale-out play there:
+    // the page describes each motion once, when it starts or stops.
+    state.setTimed(layer.spinsItself);
+    layer.onFallBack = () => {
+      state.setTimed(false);
+      run();
+    };
     const write = () => {
-      const width = layer.width;
-      const d = dropPath(state.drop.value, width);
-      const f = state.showFallingDrop ? fallingDropPath(width, state.position.value, state.restPosition) : '';
-      const ringY = state.slide() * INDICATOR_SIZE;
-      const scale = state.scale.value;
       const floating = binding.core?.floating ?? false;
       const spinning = floating && binding.controller?.headerMode.value !== RefreshStatus.completed;
       const now = scheduler.now();
       if (!spinning) spinStart = NaN;
       else if (Number.isNaN(spinStart)) spinStart = now;
+      if (layer.spinsItself) {
+        layer.drawScene({
+          kind: 'waterDrop',
+          width: layer.width,
+          dpr: layer.pixelRatio,
+          color,
+          background: backgroundColor,
+          drop: animOf(state.drop, scheduler),
+          position: animOf(state.position, scheduler),
+          scale: animOf(state.scale, scheduler),
+          value: animOf(state.value, scheduler),
+          falling: state.showFallingDrop,
+          rest: state.restPosition,
+          spinning,
+          spinSinceEpochMs: spinning ? toEpoch(scheduler, spinStart) : 0,
+        });
+        return;
+      }
+      const width = layer.width;
+      const d = dropPath(state.drop.value, width);
+      const f = state.showFallingDrop ? fallingDropPath(width, state.position.value, state.restPosition) : '';
+      const ringY = state.slide() * INDICATOR_SIZE;
+      const scale = state.scale.value;
       // While the indicator moves it is painted with the drop, so a frame costs one canvas
-      // repaint. A canvas the worker paints also spins its ring there; otherwise, once the ring
-      // spins in place, the ring element takes over and turns on the compositor.
-      const spinsItself = layer.spinsItself;
+      // repaint; once it spins in place the ring element takes over and turns on the compositor.
       const still = ringY === last.ringY && scale === last.scale && f === '';
-      const inElement = spinning && still && ringEl !== null && !spinsItself;
+      const inElement = spinning && still && ringEl !== null;
       const sweep = ringSweep(state.value.value, spinning);
       const angle = spinning && !inElement ? spinAngle(now - spinStart) : 0;
       const ringChanged =
@@ -125,7 +149,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
         scale !== last.scale ||
         sweep !== last.sweep ||
         spinning !== last.spinning ||
-        (angle !== last.angle && !spinsItself);
+        angle !== last.angle;
       if (
         d !== last.drop ||
         f !== last.falling ||
@@ -163,7 +187,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       if (inElement || last.inElement) ring.current?.draw(state.value.value, inElement, 1, now - spinStart);
       showElement(inElement, ringY, scale);
       // A spin painted here needs the next frame; it hands over once nothing else moves.
-      if (spinning && !inElement && !spinsItself) run();
+      if (spinning && !inElement) run();
     };
     const run = () => scheduler.onWrite(key, write);
     schedule.current = run;
