@@ -108,6 +108,53 @@ test.describe('tab bar and tab view', () => {
     expect(await page.evaluate(() => window.__firstShown)).toEqual([1, 2]);
   });
 
+  test('a page built ahead is told it is shown once the pages rest, not while they move', async ({
+    page,
+  }) => {
+    await open(page, 'index=1');
+    // Every page around is built ahead after the quiet second.
+    for (const i of [0, 2, 3, 4]) await expect(page.getByTestId(`page-${i}`)).toHaveCount(1);
+    await page.evaluate(() => {
+      const seen: { page: number; shown4: string | null }[] = [];
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const pager = document.querySelector<HTMLElement>('.txh-tab-view__pager')!;
+      const loop = () => {
+        seen.push({
+          page: pager.scrollLeft / pager.clientWidth,
+          shown4: document.querySelector('[data-testid="page-4"]')!.getAttribute('data-shown'),
+        });
+        requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+    });
+    const seen = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __seen: { page: number; shown4: string }[] };
+        return w.__seen.splice(0);
+      });
+    const tab4 = (await page.getByRole('tab').nth(4).boundingBox())!;
+    const finger = await Finger.on(page);
+    await finger.tap(tab4.x + tab4.width / 2, tab4.y + tab4.height / 2);
+    await expect(page.getByTestId('page-4')).toHaveAttribute('data-shown', 'true');
+    const moving = (await seen()).filter((s) => Math.abs(s.page - Math.round(s.page)) > 0.01);
+    expect(moving.length).toBeGreaterThan(5);
+    expect(moving.every((s) => s.shown4 === 'false')).toBe(true);
+
+    // A finger holding page 2 partly in view: it hears of it only after the release.
+    await settled(page);
+    await page.getByRole('tab').nth(3).click();
+    await settled(page);
+    const box = await viewBox(page);
+    const y = box.y + box.height / 2;
+    await finger.down(box.x + box.width * 0.2, y);
+    await finger.moveBy(box.width * 0.4, 0, { steps: 8 });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('page-2').getAttribute('data-shown')).toBe('false');
+    await finger.up();
+    await expect(page.getByTestId('page-2')).toHaveAttribute('data-shown', 'true');
+    expect(await page.evaluate(() => window.__firstShown)).toEqual([1, 4, 3, 2]);
+  });
+
   test('with building ahead off, a page is built only when it comes into view', async ({ page }) => {
     await open(page, 'ahead=0');
     await page.waitForTimeout(800);

@@ -87,26 +87,43 @@ export function TabBarViewed({
   const busy = useRef({ fingers: 0, lastActivity: performance.now() });
 
   const [parts] = useState(() => {
+    /** Pages built ahead that came into view while the pages moved, not yet told they are shown. */
+    const pendingShown = new Set<number>();
+    const flushShown = () => {
+      if (pendingShown.size === 0) return;
+      const add = [...pendingShown];
+      pendingShown.clear();
+      startTransition(() => setShown((prev) => new Set([...prev, ...add])));
+    };
+    /** The pages came to rest: settle the index, then tell the pages that appeared on the way. */
+    const rest = () => {
+      logic.onScrollEnd();
+      flushShown();
+    };
     const events = {
-      onScrollEnd: () => logic.onScrollEnd(),
+      onScrollEnd: rest,
       onVisible: (visible: number[]) => {
-        if (visible.every((p) => shownRef.current.has(p))) return;
-        const show = () => setShown((prev) => new Set([...prev, ...visible]));
-        if (visible.every((p) => builtRef.current.has(p))) {
-          // Built ahead: its content is on screen already, so telling it that it is shown can wait
-          // for the frames the swipe needs.
-          startTransition(show);
+        const fresh = visible.filter((p) => !shownRef.current.has(p) && !pendingShown.has(p));
+        if (fresh.length === 0) return;
+        if (fresh.every((p) => builtRef.current.has(p))) {
+          // Built ahead: its content is on screen already. Re-rendering it for its first display
+          // (and whatever that display starts) would take frames from the move, so it waits until
+          // the pages rest.
+          fresh.forEach((p) => pendingShown.add(p));
+          const b = busy.current;
+          const page = pager.page;
+          if (!pager.isMoving && b.fingers === 0 && page !== null && Number.isInteger(page)) flushShown();
         } else {
-          show();
-          setBuilt((prev) => new Set([...prev, ...visible]));
+          setShown((prev) => new Set([...prev, ...fresh]));
+          setBuilt((prev) => new Set([...prev, ...fresh]));
         }
       },
     };
     const pager = new DomPager(events);
     const logic = new TabViewLogic(pager);
-    return { pager, logic };
+    return { pager, logic, rest };
   });
-  const { pager, logic } = parts;
+  const { pager, logic, rest } = parts;
 
   pageEls.current.length = pages.length;
 
@@ -127,7 +144,7 @@ export function TabBarViewed({
     const onScrollEnd = (e: Event) => {
       // Our own moves report their end when they arrive; a finger still down has not let go yet.
       if (e.target !== el || pager.isMoving || state.fingers > 0) return;
-      logic.onScrollEnd();
+      rest();
     };
     const onTouchStart = (e: TouchEvent) => {
       state.fingers = e.touches.length;
@@ -148,7 +165,7 @@ export function TabBarViewed({
         // A release exactly on a page makes no scroll, hence no scroll end of its own.
         requestAnimationFrame(() => {
           if (state.fingers === 0 && !pager.isMoving && pager.page !== null && Number.isInteger(pager.page)) {
-            logic.onScrollEnd();
+            rest();
           }
         });
       }
@@ -174,7 +191,7 @@ export function TabBarViewed({
       el.removeEventListener('touchcancel', onTouchEnd);
       pager.unbind();
     };
-  }, [pager, logic]);
+  }, [pager, logic, rest]);
 
   useLayoutEffect(() => {
     pager.setPages([...pageEls.current]);
