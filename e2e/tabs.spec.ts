@@ -163,6 +163,20 @@ test.describe('tab bar and tab view', () => {
     await expect(page.getByTestId('page-1')).toHaveAttribute('data-shown', 'true');
   });
 
+  test('pressing a tab builds its page before the tap selects it', async ({ page }) => {
+    await open(page, 'ahead=0');
+    const tab3 = (await page.getByRole('tab').nth(3).boundingBox())!;
+    const finger = await Finger.on(page);
+    await finger.down(tab3.x + tab3.width / 2, tab3.y + tab3.height / 2);
+    await expect(page.getByTestId('page-3')).toHaveAttribute('data-shown', 'false');
+    expect((await probeTabs(page)).index).toBe(0);
+    await finger.up();
+    await expect(page.getByTestId('page-3')).toHaveAttribute('data-shown', 'true');
+    const end = await settled(page);
+    expect([end.page, end.index]).toEqual([3, 3]);
+    await expect(page.getByTestId('page-1')).toHaveCount(0);
+  });
+
   test('labels are laid out at the unselected size and drawn scaled; mid-swipe both labels share one look', async ({
     page,
   }) => {

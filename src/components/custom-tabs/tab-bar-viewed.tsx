@@ -61,8 +61,8 @@ function whenIdle(cb: () => void): () => void {
 /**
  * A horizontally paged view linked to a tab controller: one page per stop, the selected tab follows
  * a swipe as soon as it passes the middle between two pages, and a tap on a far tab slides in one
- * page only. A page is built when it first comes into view, or earlier while the view is idle, and
- * then stays mounted.
+ * page only. A page is built when it first comes into view, or earlier (while the view is idle, or
+ * when its tab is pressed), and then stays mounted.
  */
 export function TabBarViewed({
   controller,
@@ -214,6 +214,17 @@ export function TabBarViewed({
       logic.detach();
     };
   }, [logic, pager, controller]);
+
+  // A finger rests on a tab for several frames before its tap selects: building the page from the
+  // press, in slices between those frames, keeps the build out of the frames of the slide.
+  useEffect(() => {
+    const onPress = (i: number) => {
+      if (i < 0 || i >= pages.length || builtRef.current.has(i)) return;
+      startTransition(() => setBuilt((prev) => (prev.has(i) ? prev : new Set([...prev, i]))));
+    };
+    controller.addPressListener(onPress);
+    return () => controller.removePressListener(onPress);
+  }, [controller, pages.length]);
 
   // One page at a time, each in its own idle period, only after a quiet second, never mid-move.
   const nextAhead = buildAhead ? nextPageToBuild(pages.length, controller.index, built) : null;

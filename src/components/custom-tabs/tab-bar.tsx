@@ -248,7 +248,10 @@ export function TabBar({
               style={{ paddingBottom: weightCss, height: TAB_LABEL_HEIGHT }}
               onClick={() => tap(i)}
               onKeyDown={(e) => onKey(e, i)}
-              onPointerDown={ink}
+              onPointerDown={(e) => {
+                ink(e);
+                controller.press(i);
+              }}
             >
               <span className="txh-tab-bar__ink" aria-hidden="true" />
               <div

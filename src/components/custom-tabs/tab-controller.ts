@@ -26,6 +26,7 @@ export class TabController extends ChangeNotifier {
   private previous: number;
   private changingCount = 0;
   private readonly controller: AnimationController;
+  private readonly pressListeners = new Set<(index: number) => void>();
 
   constructor({ length, initialIndex = 0, clock = browserClock }: TabControllerOptions) {
     super();
@@ -85,7 +86,25 @@ export class TabController extends ChangeNotifier {
     this.changeIndex(value, duration, curve);
   }
 
+  /**
+   * Tab `index` was pressed and is likely selected once the press ends: a tab view gets its page
+   * ready meanwhile. Selects nothing.
+   */
+  press(index: number): void {
+    if (this.isDisposed) return;
+    for (const l of [...this.pressListeners]) l(index);
+  }
+
+  addPressListener(listener: (index: number) => void): void {
+    if (!this.isDisposed) this.pressListeners.add(listener);
+  }
+
+  removePressListener(listener: (index: number) => void): void {
+    this.pressListeners.delete(listener);
+  }
+
   override dispose(): void {
+    this.pressListeners.clear();
     this.controller.dispose();
     super.dispose();
   }
