@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { touchDrag, touchEnd, touchMove } from './helpers/touch';
+import { touchDrag, touchEnd, touchMove, touchStart } from './helpers/touch';
 
 const PORT = process.env.E2E_HARNESS_PORT ?? 4174;
 const url = (query: string) => `http://127.0.0.1:${PORT}/harness/pull-to-refresh.html?${query}`;
@@ -93,6 +93,28 @@ test.describe('pull to refresh', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('the spring after a release plays on the compositor, and a finger catches the list where it is shown', async ({
+    page,
+  }) => {
+    const { cdp, errors } = await open(page, 'header=bezier');
+    await pull(page, cdp, 220, false);
+    await touchEnd(cdp);
+    await page.waitForTimeout(60);
+    // The model checks in every 100 ms: a frame for each check at most, not one per frame.
+    expect(await framesAskedWithin(page, 200)).toBeLessThanOrEqual(4);
+    const rowTop = () =>
+      page
+        .locator('.ptr-body')
+        .evaluate((el) => el.firstElementChild!.firstElementChild!.getBoundingClientRect().top);
+    const shown = await rowTop();
+    await touchStart(cdp, 187, 300);
+    await page.waitForTimeout(50);
+    expect(Math.abs((await rowTop()) - shown)).toBeLessThan(3);
+    await touchEnd(cdp);
+    await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
+    expect(errors).toEqual([]);
+  });
 
   test('a pull below the trigger springs back without calling the handler', async ({ page }) => {
     const { cdp } = await open(page, 'header=waterdrop');

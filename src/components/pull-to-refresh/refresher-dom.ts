@@ -6,7 +6,7 @@ import type { RefreshIndicatorCore } from './core/refresh-indicator';
 import type { RefreshPhysics } from './core/refresh-physics';
 import { RefreshStyle } from './core/refresh-status';
 import { relayoutHeaderEntry } from './core/header-layout';
-import { type Drag, ScrollPositionModel } from './core/scroll-position';
+import { type Drag, ScrollPositionModel, SPRING_SAMPLE_MS, type SpringPlayer } from './core/scroll-position';
 import { contentTop, RenderSliverRefresh } from './core/sliver-layout';
 import { VelocityTracker } from './core/velocity-tracker';
 
@@ -92,6 +92,7 @@ export class RefresherDom {
     this.position = new ScrollPositionModel(this.buildPhysics(), scheduler);
     this.position.viewport = { header: null, footer: null };
     this.position.findRefreshHeader = () => (this.header?.mounted ? this.header : null);
+    this.position.springPlayer = this.springPlayer;
     this.position.addListener(this.scheduleWrite);
     this.position.isScrollingNotifier.addListener(this.maybeRelease);
     // A motion that ends hands its offset back to the scroller.
@@ -523,55 +524,181 @@ export class RefresherDom {
     return this.claimed || this.position.activityKind !== 'idle';
   }
 
-  private readonly write = (): void => {
-    const el = this.el;
-    if (!el) return;
-    const p = this.position.pixels;
+  /**
+   * Where the content and header must appear for offset `p`: the content's shift from the
+   * scroller's offset, and the header's offset within its host's parent. `scroll` is the offset
+   * the scroller must be moved to first, or null.
+   */
+  private layoutFor(p: number): {
+    scroll: number | null;
+    shift: number;
+    headerY: number | null;
+    visible: boolean;
+  } {
     const headerSliver = this.header ? this.sliver : null;
     const front = headerSliver?.refreshStyle === RefreshStyle.Front;
     // The offset the content must appear at: a Front header leaves the content still past the top.
     const visual = front ? Math.max(p, 0) : p;
     const max = this.position.maxScrollExtent;
     const clampS = (v: number) => Math.min(Math.max(v, 0), Math.max(max, 0));
+    let scroll: number | null = null;
     if (!this.inMotion()) {
       // At rest the scroller itself shows the offset.
-      this.writeScrollTop(clampS(p));
+      const target = Math.max(0, clampS(p));
+      if (Math.abs(target - this.scrollTop) >= 0.25) scroll = target;
     } else if (Math.abs(this.scrollTop - visual) > MAX_TRANSFORM_SHIFT) {
       const target = clampS(visual);
-      if (Math.abs(target - this.scrollTop) >= 0.25) this.writeScrollTop(target, true);
+      if (Math.abs(target - this.scrollTop) >= 0.25) scroll = target;
     }
     // Small moves of our own (a spring's overshoot, the pull itself) are a transform on the content:
     // no scroll events, no layout. Large ones scroll, so lists that render visible rows keep up.
-    const shift = this.scrollTop - visual;
-    if (shift !== this.lastWrite.content) {
-      this.lastWrite.content = shift;
-      el.content.style.transform = shift ? `translate3d(0, ${shift}px, 0)` : '';
-    }
-    const host = this.headerHost;
+    const shift = (scroll ?? this.scrollTop) - visual;
     const core = this.header;
-    if (!host || !core) return;
+    if (!core) return { scroll, shift, headerY: null, visible: false };
     const g = this.sliver.geometry(p, core.height);
-    const visible = g.active;
-    if (visible !== this.lastWrite.visible) {
-      this.lastWrite.visible = visible;
-      host.style.visibility = visible ? 'visible' : 'hidden';
-    }
-    let y: number;
+    let headerY: number;
     if (
       this.sliver.refreshStyle === RefreshStyle.Follow ||
       this.sliver.refreshStyle === RefreshStyle.UnFollow
     ) {
       // The host lives in the scrolled content at top −height; measure from there.
-      y = g.paintTop - (contentTop(p, headerSliver) - this.sliver.contentRoom) + core.height;
+      headerY = g.paintTop - (contentTop(p, headerSliver) - this.sliver.contentRoom) + core.height;
     } else {
-      y = g.paintTop;
-      if (this.sliver.refreshStyle === RefreshStyle.Behind) {
-        host.style.clipPath = `inset(0 0 ${Math.max(0, core.height - g.childMaxHeight)}px 0)`;
-      }
+      headerY = g.paintTop;
     }
-    if (y !== this.lastWrite.header) {
-      this.lastWrite.header = y;
-      host.style.transform = `translate3d(0, ${y}px, 0)`;
+    return { scroll, shift, headerY, visible: g.active };
+  }
+
+  private readonly write = (): void => {
+    const el = this.el;
+    if (!el) return;
+    const p = this.position.pixels;
+    if (this.spring && !this.springStillShown(p)) this.dropSpring();
+    const L = this.layoutFor(p);
+    if (L.scroll !== null) this.writeScrollTop(L.scroll, this.inMotion());
+    if (this.spring) {
+      // The player shows this offset already: write nothing, only remember what it shows.
+      this.lastWrite.content = L.shift;
+      if (L.headerY !== null) this.lastWrite.header = L.headerY;
+      return;
     }
+    this.writeShift(L.shift);
+    const host = this.headerHost;
+    const core = this.header;
+    if (!host || !core || L.headerY === null) return;
+    if (L.visible !== this.lastWrite.visible) {
+      this.lastWrite.visible = L.visible;
+      host.style.visibility = L.visible ? 'visible' : 'hidden';
+    }
+    if (this.sliver.refreshStyle === RefreshStyle.Behind) {
+      const g = this.sliver.geometry(p, core.height);
+      host.style.clipPath = `inset(0 0 ${Math.max(0, core.height - g.childMaxHeight)}px 0)`;
+    }
+    this.writeHeaderY(L.headerY);
   };
+
+  private writeShift(shift: number): void {
+    const el = this.el;
+    if (!el || shift === this.lastWrite.content) return;
+    this.lastWrite.content = shift;
+    el.content.style.transform = shift ? `translate3d(0, ${shift}px, 0)` : '';
+  }
+
+  private writeHeaderY(y: number): void {
+    const host = this.headerHost;
+    if (!host || y === this.lastWrite.header) return;
+    this.lastWrite.header = y;
+    host.style.transform = `translate3d(0, ${y}px, 0)`;
+  }
+
+  // ── springs shown on the compositor ──────────────────────────────────────────────────────
+
+  /**
+   * A spring shown by transform animations on the compositor, and what its picture was worked
+   * out from: while those stay the same, the model's offsets are on it and nothing is written.
+   */
+  private spring: { animations: Animation[]; basis: string } | null = null;
+
+  private readonly springPlayer: SpringPlayer = {
+    accepts: () => this.acceptsSpring(),
+    play: (samples) => this.playSpring(samples),
+    stop: () => this.dropSpring(),
+    playing: false,
+  };
+
+  /** Everything besides the offset that decides where content and header appear. */
+  private layoutBasis(): string {
+    const s = this.sliver;
+    return [
+      this.scrollTop,
+      this.position.maxScrollExtent,
+      s.refreshStyle,
+      s.hasLayoutExtent,
+      s.refreshIndicatorLayoutExtent,
+      s.layoutExtentOffsetCompensation,
+      this.header?.height ?? -1,
+      this.headerHost ? 1 : 0,
+      this.inMotion(),
+    ].join('|');
+  }
+
+  private acceptsSpring(): boolean {
+    const el = this.el;
+    const core = this.header;
+    return (
+      el !== null &&
+      typeof el.content.animate === 'function' &&
+      this.gesture.kind === 'none' &&
+      core !== null &&
+      core.floating &&
+      !core.followsOffset() &&
+      this.sliver.refreshStyle !== RefreshStyle.Behind
+    );
+  }
+
+  private playSpring(samples: readonly number[]): boolean {
+    const el = this.el;
+    if (!el || samples.length < 3) return false;
+    const layouts = samples.map((p) => this.layoutFor(p));
+    const first = layouts[0];
+    // Only transforms: a spring that scrolls the list or shows or hides the header steps by frames.
+    if (layouts.some((l) => l.scroll !== null || l.visible !== first.visible)) return false;
+    const duration = (samples.length - 1) * SPRING_SAMPLE_MS;
+    const offset = (i: number) => i / (layouts.length - 1);
+    const options: KeyframeAnimationOptions = { duration, easing: 'linear', fill: 'forwards' };
+    const animations = [
+      el.content.animate(
+        layouts.map((l, i) => ({ transform: `translate3d(0, ${l.shift}px, 0)`, offset: offset(i) })),
+        options,
+      ),
+    ];
+    const host = this.headerHost;
+    if (host && first.headerY !== null) {
+      animations.push(
+        host.animate(
+          layouts.map((l, i) => ({ transform: `translate3d(0, ${l.headerY}px, 0)`, offset: offset(i) })),
+          options,
+        ),
+      );
+    }
+    this.spring = { animations, basis: this.layoutBasis() };
+    this.springPlayer.playing = true;
+    return true;
+  }
+
+  private springStillShown(p: number): boolean {
+    return this.spring !== null && Number.isFinite(p) && this.spring.basis === this.layoutBasis();
+  }
+
+  /** The model shows the list again: its offset is written first, then the animations go. */
+  private dropSpring(): void {
+    const spring = this.spring;
+    if (!spring) return;
+    this.spring = null;
+    this.springPlayer.playing = false;
+    this.lastWrite.content = NaN;
+    this.lastWrite.header = NaN;
+    this.write();
+    for (const a of spring.animations) a.cancel();
+  }
 }

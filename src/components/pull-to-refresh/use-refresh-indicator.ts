@@ -43,6 +43,7 @@ export function useRefreshIndicator(o: IndicatorOptions): IndicatorBinding {
       endRefresh: hooksRef.current.endRefresh ? () => hooksRef.current.endRefresh!() : undefined,
       resetValue: () => hooksRef.current.resetValue?.(),
       onModeChange: (m) => hooksRef.current.onModeChange?.(m),
+      followsOffsetWhileFloating: () => hooksRef.current.followsOffsetWhileFloating?.() ?? true,
     };
     return new RefreshIndicatorCore({
       controller: ctx.state.controller,

@@ -16,6 +16,11 @@ export interface IndicatorHooks {
   resetValue?(): void;
   /** After every status change. */
   onModeChange?(mode: RefreshStatus): void;
+  /**
+   * Whether the picture follows every offset while the header floats. Default true; a header
+   * that ignores offsets then lets springs play on the compositor, told of offsets only now and then.
+   */
+  followsOffsetWhileFloating?(): boolean;
 }
 
 /** What a header needs of the container it sits in. */
@@ -135,6 +140,11 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
       next.headerMode.addListener(this.handleMode);
       next.onPositionUpdated(this.o.position);
     }
+  }
+
+  /** Whether something on screen follows every offset now (only a floating header may not). */
+  followsOffset(): boolean {
+    return !this.floating || (this.o.hooks.followsOffsetWhileFloating?.() ?? true);
   }
 
   private setFloating(value: boolean): void {

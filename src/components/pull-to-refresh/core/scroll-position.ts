@@ -28,6 +28,28 @@ export interface RefreshHeaderHandle {
 }
 
 const FIRST_FRAME_MS = 1000 / 60;
+/** A spring shown by a player is described by its offsets at this step, ms. */
+export const SPRING_SAMPLE_MS = 1000 / 60;
+/** While a player shows a spring, the model checks in this often (and at the end), ms. */
+const SPRING_CHECK_MS = 100;
+/** Longest spring described to a player, ms. */
+const MAX_SPRING_MS = 5000;
+
+/**
+ * Shows a spring by itself (on the compositor) while the model moves along on a timer, checking
+ * in every 100 ms and at the end. Listeners hear the offset at those moments only, so a player
+ * accepts only while nothing on screen follows every offset.
+ */
+export interface SpringPlayer {
+  /** Whether a spring can be shown by itself now. */
+  accepts(): boolean;
+  /** Shows the offsets `samples` (the first is now, one every `SPRING_SAMPLE_MS`); false if it cannot. */
+  play(samples: readonly number[]): boolean;
+  /** The model takes over again (the spring ended or something else moves the list). */
+  stop(): void;
+  /** False once the player gave up (what it shows no longer matches): the model steps by frames again. */
+  playing: boolean;
+}
 
 abstract class Activity {
   abstract readonly kind: ActivityKind;
@@ -64,6 +86,9 @@ class BallisticActivity extends Activity {
   private cancelFrame: (() => void) | null = null;
   private lastT = 0;
   private disposed = false;
+  /** A player shows the spring; it ends (or is checked) at this time, s. */
+  private played = false;
+  private endT = 0;
 
   constructor(
     position: ScrollPositionModel,
@@ -81,9 +106,13 @@ class BallisticActivity extends Activity {
     if (this.disposed) return;
     // The first frame already shows one frame of motion: a release never looks like a stall.
     if (this.start < 0) this.start = frameTime - FIRST_FRAME_MS;
-    const t = Math.max(0, (frameTime - this.start) / 1000);
+    this.step(frameTime);
+  }
+
+  private step(time: number): void {
+    const t = Math.max(0, (time - this.start) / 1000);
     this.lastT = t;
-    const done = this.simulation.isDone(t);
+    const done = this.simulation.isDone(t) || (this.played && t >= this.endT);
     const value = this.simulation.x(t);
     const overscroll = this.position.setPixels(value);
     if (this.disposed) return;
@@ -95,7 +124,42 @@ class BallisticActivity extends Activity {
       this.position.goBallistic(0);
       return;
     }
-    this.schedule();
+    const player = this.position.springPlayer;
+    if (this.played && !player?.playing) this.played = false;
+    if (!this.played && player?.accepts()) this.played = player.play(this.samples(t));
+    if (!this.played) {
+      this.schedule();
+      return;
+    }
+    const scheduler = this.position.scheduler;
+    const next = Math.min(time + SPRING_CHECK_MS, this.start + this.endT * 1000);
+    this.cancelFrame = scheduler.delay(Math.max(0, next - time), () => {
+      if (!this.disposed) this.step(scheduler.now());
+    });
+  }
+
+  /**
+   * The offsets from `t0` on, one per sample step, as the model will set them: the physics'
+   * boundary conditions are applied to each, and the list stops where they would stop the spring.
+   */
+  private samples(t0: number): number[] {
+    const position = this.position;
+    const probe = Object.create(position) as ScrollPositionModel;
+    Object.defineProperty(probe, 'activityKind', { value: 'ballistic' });
+    let prev = position.pixels;
+    const out = [prev];
+    const steps = Math.ceil(MAX_SPRING_MS / SPRING_SAMPLE_MS);
+    for (let k = 1; k <= steps; k++) {
+      const t = t0 + (k * SPRING_SAMPLE_MS) / 1000;
+      const v = this.simulation.x(t);
+      Object.defineProperty(probe, 'pixels', { value: prev, writable: true, configurable: true });
+      const over = position.physics.applyBoundaryConditions(probe, v);
+      out.push(v - over);
+      if (Math.abs(over) > 1e-10 || this.simulation.isDone(t)) break;
+      prev = v;
+    }
+    this.endT = t0 + ((out.length - 1) * SPRING_SAMPLE_MS) / 1000;
+    return out;
   }
 
   override get velocity(): number {
@@ -109,6 +173,13 @@ class BallisticActivity extends Activity {
   override dispose(): void {
     this.disposed = true;
     this.cancelFrame?.();
+    if (!this.played) return;
+    this.played = false;
+    // Taken over mid-spring (a touch, a jump): the offset is where the player shows the list now.
+    const t = Math.min(this.endT, Math.max(0, (this.position.scheduler.now() - this.start) / 1000));
+    this.lastT = t;
+    this.position.syncPixels(this.simulation.x(t));
+    this.position.springPlayer?.stop();
   }
 }
 
@@ -187,6 +258,8 @@ export class ScrollPositionModel extends ChangeNotifier implements ScrollMetrics
   /** Set by the container: what lies in the viewport and how to find the refresh header. */
   viewport: ScrollViewportInfo = { header: null, footer: null };
   findRefreshHeader: () => RefreshHeaderHandle | null = () => null;
+  /** Set by the container when it can show springs by itself. */
+  springPlayer: SpringPlayer | null = null;
   private activity: Activity;
 
   constructor(
@@ -218,6 +291,16 @@ export class ScrollPositionModel extends ChangeNotifier implements ScrollMetrics
     this.pixels = value - overscroll;
     if (this.pixels !== old) this.notifyListeners();
     return overscroll;
+  }
+
+  /** Catches up with a spring a player was showing, within the physics' limits. */
+  syncPixels(value: number): void {
+    if (!Number.isFinite(value)) return;
+    const overscroll = this.physics.applyBoundaryConditions(this, value);
+    const next = value - overscroll;
+    if (next === this.pixels) return;
+    this.pixels = next;
+    this.notifyListeners();
   }
 
   /** Moves without physics (the browser scrolled natively). */

@@ -59,6 +59,8 @@ export function BezierHeader(props: BezierHeaderProps) {
         stateRef.current?.owner?.onModeChange(m);
         schedule.current();
       },
+      // Floating, the band follows the offset only once its bounce is over.
+      followsOffsetWhileFloating: () => !(stateRef.current?.bounce.isAnimating ?? false),
     },
   });
   const coreRef = useRef(binding.core);

@@ -63,6 +63,8 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
         stateRef.current?.onModeChange(m);
         schedule.current();
       },
+      // Floating, the drop and the indicator ignore the offset.
+      followsOffsetWhileFloating: () => false,
     },
   });
   const host = useMaterialHost(binding);
