@@ -25,7 +25,8 @@ export interface TabBarViewedProps {
   glowColor?: string;
   /**
    * Build the pages not yet shown while the view is idle, nearest first, so that a page's first
-   * appearance costs no build during the swipe. Default true.
+   * appearance costs no build during the swipe. Default true. (A pressed tab's page is built from
+   * the press either way: the tap that follows shows it.)
    */
   buildAhead?: boolean;
   className?: string;
