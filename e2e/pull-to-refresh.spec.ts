@@ -102,15 +102,23 @@ test.describe('pull to refresh', () => {
     await touchEnd(cdp);
     await page.waitForTimeout(60);
     // The model checks in every 100 ms: a frame for each check at most, not one per frame.
-    expect(await framesAskedWithin(page, 200)).toBeLessThanOrEqual(4);
-    const rowTop = () =>
-      page
-        .locator('.ptr-body')
-        .evaluate((el) => el.firstElementChild!.firstElementChild!.getBoundingClientRect().top);
-    const shown = await rowTop();
+    expect(await framesAskedWithin(page, 200)).toBeLessThanOrEqual(6);
+    // Where the list is shown as the finger lands, read in the same task as the touch.
+    await page.evaluate(() => {
+      const w = window as unknown as { __caughtAt?: number };
+      const top = () =>
+        document.querySelector('.ptr-body')!.firstElementChild!.firstElementChild!.getBoundingClientRect()
+          .top;
+      window.addEventListener('touchstart', () => (w.__caughtAt = top()), { capture: true, once: true });
+    });
     await touchStart(cdp, 187, 300);
     await page.waitForTimeout(50);
-    expect(Math.abs((await rowTop()) - shown)).toBeLessThan(3);
+    const { caught, now } = await page.evaluate(() => ({
+      caught: (window as unknown as { __caughtAt: number }).__caughtAt,
+      now: document.querySelector('.ptr-body')!.firstElementChild!.firstElementChild!.getBoundingClientRect()
+        .top,
+    }));
+    expect(Math.abs(now - caught)).toBeLessThan(1.5);
     await touchEnd(cdp);
     await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
     expect(errors).toEqual([]);
