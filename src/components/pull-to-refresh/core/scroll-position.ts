@@ -167,18 +167,27 @@ class BallisticActivity extends Activity {
   }
 
   override applyNewDimensions(): void {
+    // The next spring starts from where the list is shown, at the speed it has there.
+    this.catchUp();
     this.position.goBallistic(this.velocity);
   }
 
-  override dispose(): void {
-    this.disposed = true;
-    this.cancelFrame?.();
+  /** While a player shows the spring, the model's offset lags; bring it to what is shown now. */
+  private catchUp(): void {
     if (!this.played) return;
-    this.played = false;
-    // Taken over mid-spring (a touch, a jump): the offset is where the player shows the list now.
     const t = Math.min(this.endT, Math.max(0, (this.position.scheduler.now() - this.start) / 1000));
     this.lastT = t;
     this.position.syncPixels(this.simulation.x(t));
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.cancelFrame?.();
+    // Taken over mid-spring (a touch, a jump): the offset is where the player shows the list now.
+    this.catchUp();
+    this.disposed = true;
+    if (!this.played) return;
+    this.played = false;
     this.position.springPlayer?.stop();
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SPRING_SAMPLE_MS, type SpringPlayer } from './scroll-position';
+import { type ScrollPositionModel, SPRING_SAMPLE_MS, type SpringPlayer } from './scroll-position';
 import { makeRig } from './test-rig';
 
 function fakePlayer() {
@@ -60,14 +60,23 @@ describe('a spring shown by a player', () => {
     expect(played.player.stops).toBe(1);
   });
 
-  it('caught by a hold, the offset is where the player shows the list, and the player stops', () => {
+  it.each([
+    ['a hold', (p: ScrollPositionModel) => void p.hold()],
+    ['new dimensions', (p: ScrollPositionModel) => p.applyNewDimensions()],
+  ])('taken over by %s, the offset is where the player shows the list', (_, takeOver) => {
     const framed = releasedRig(false);
     const played = releasedRig(true);
     framed.rig.scheduler.advance(150);
     played.rig.scheduler.advance(150);
-    played.rig.position.hold();
+    played.player.accepts = () => false;
+    takeOver(framed.rig.position);
+    takeOver(played.rig.position);
     expect(played.player.stops).toBe(1);
-    expect(played.rig.position.activityKind).toBe('hold');
+    expect(Math.abs(played.rig.position.pixels - framed.rig.position.pixels)).toBeLessThan(0.5);
+    // A spring that starts again (stepped by frames here) starts from there, at the speed the
+    // list had there.
+    framed.rig.scheduler.advance(50);
+    played.rig.scheduler.advance(50);
     expect(Math.abs(played.rig.position.pixels - framed.rig.position.pixels)).toBeLessThan(0.5);
   });
 
