@@ -118,7 +118,9 @@ test.describe('pull to refresh', () => {
       now: document.querySelector('.ptr-body')!.firstElementChild!.firstElementChild!.getBoundingClientRect()
         .top,
     }));
-    expect(Math.abs(now - caught)).toBeLessThan(1.5);
+    // The page reads an animation as of its last frame, so under load the two readings may differ
+    // by a frame of motion; a model 100 ms behind would put the list about 8 px off.
+    expect(Math.abs(now - caught)).toBeLessThan(4);
     await touchEnd(cdp);
     await expect(status(page)).toHaveAttribute('data-status', 'refreshing');
     expect(errors).toEqual([]);
