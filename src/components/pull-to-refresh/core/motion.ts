@@ -21,8 +21,8 @@ export type Motion =
 
 /** Longest a motion is played for, ms: a spring that never settles within it stops there. */
 const MAX_MS = 30_000;
-/** Springs are checked for rest at this step, ms. */
-const REST_STEP_MS = 1000 / 60;
+/** Springs are checked for rest at this step, ms: a spring ends at most this late, within its tolerance. */
+const REST_STEP_MS = 50;
 
 const springs = new WeakMap<Motion, SpringSimulation>();
 const durations = new WeakMap<Motion, number>();

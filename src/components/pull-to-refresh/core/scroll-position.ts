@@ -28,8 +28,11 @@ export interface RefreshHeaderHandle {
 }
 
 const FIRST_FRAME_MS = 1000 / 60;
-/** A spring shown by a player is described by its offsets at this step, ms. */
-export const SPRING_SAMPLE_MS = 1000 / 60;
+/**
+ * A spring shown by a player is described by its offsets at this step, ms: between them the
+ * player moves in straight lines, off the curve by well under a pixel.
+ */
+export const SPRING_SAMPLE_MS = 1000 / 30;
 /** While a player shows a spring, the model checks in this often (and at the end), ms. */
 const SPRING_CHECK_MS = 100;
 /** Longest spring described to a player, ms. */
