@@ -174,8 +174,10 @@ test.describe('expansion tile', () => {
     await page.getByTestId('list').evaluate((el) => (el.scrollTop = 0));
     await expect(row(page, 0)).toHaveAttribute('data-mounted', 'true');
     await expect(tile(page, 0)).toHaveAttribute('data-status', 'completed');
-    const log = (await readTrace(page)).filter((f) => f[3] !== 'gone');
-    expect(log.length).toBeGreaterThan(0);
+    // The frame loop may not have drawn a frame with the tile back yet on a busy machine.
+    const present = async () => (await readTrace(page)).filter((f) => f[3] !== 'gone');
+    await expect.poll(async () => (await present()).length).toBeGreaterThan(0);
+    const log = await present();
     expect(log.every((f) => f[3] === 'completed')).toBe(true);
     const full = await row(page, 0)
       .locator('.txh-expansion__body')
