@@ -130,17 +130,19 @@ async function main() {
   const report: Record<string, Record<string, RunResult[]>> = {};
   const quietReport: Record<string, Record<string, RunResult[]>> = {};
   try {
+    const chosen = subjects.filter(
+      (s) => !ONLY || ONLY.some((w) => s.name.includes(w)) || s.name.startsWith('react-simple'),
+    );
     for (const throttle of THROTTLES) {
-      for (const s of subjects) {
-        if (ONLY && !ONLY.some((w) => s.name.includes(w)) && !s.name.startsWith('react-simple')) continue;
-        const runs: RunResult[] = [];
-        const quiet: RunResult[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          runs.push(await pullOnce(preview.origin, s, throttle, true));
-          quiet.push(await pullOnce(preview.origin, s, throttle, false));
+      const runs = (report[`${throttle}x`] ??= {});
+      const quiet = (quietReport[`${throttle}x`] ??= {});
+      // Subjects take turns run by run: the machine's speed drifts, and a drift must not fall
+      // on one subject's runs only, or it would show up in the ratio to the peer.
+      for (let i = 0; i < RUNS; i++) {
+        for (const s of chosen) {
+          (runs[s.name] ??= []).push(await pullOnce(preview.origin, s, throttle, true));
+          (quiet[s.name] ??= []).push(await pullOnce(preview.origin, s, throttle, false));
         }
-        (report[`${throttle}x`] ??= {})[s.name] = runs;
-        (quietReport[`${throttle}x`] ??= {})[s.name] = quiet;
       }
     }
   } finally {

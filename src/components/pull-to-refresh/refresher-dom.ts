@@ -26,6 +26,8 @@ const WHEEL_RELEASE_MS = 140;
 export interface RefresherElements {
   root: HTMLElement;
   scroller: HTMLElement;
+  /** Holds the content and clips it to its untransformed box. */
+  frame: HTMLElement;
   content: HTMLElement;
   spacer: HTMLElement;
   children: HTMLElement;
@@ -506,7 +508,7 @@ export class RefresherDom {
     if (room === this.lastWrite.room) return;
     this.lastWrite.room = room;
     el.spacer.style.height = `${room}px`;
-    el.content.style.setProperty('--ptr-room', `${room}px`);
+    el.frame.style.setProperty('--ptr-room', `${room}px`);
   }
 
   private writeScrollTop(value: number, force = false): void {

@@ -78,16 +78,32 @@ const scrollerStyle: CSSProperties = {
   WebkitOverflowScrolling: 'touch',
   zIndex: 1,
 };
-const contentStyle: CSSProperties = {
-  position: 'relative',
+const frameStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   // An expanding body gets the viewport less a tenth of a pixel, so the body alone never scrolls.
   minHeight: 'calc(100% - 0.1px + var(--ptr-room, 0px))',
+  // The content's own motion is a transform, and a transformed box adds to the scroller's
+  // scrollable area: clipped here, a pull leaves the scroller alone instead of repainting it on
+  // every frame. The frame is the untransformed content box, which always holds the viewport.
+  overflow: 'clip',
+};
+const contentStyle: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 0 auto',
   willChange: 'transform',
 };
 const spacerStyle: CSSProperties = { flex: '0 0 auto', height: 0 };
-const childrenStyle: CSSProperties = { flex: '1 0 auto', display: 'flex', flexDirection: 'column' };
+const childrenStyle: CSSProperties = {
+  flex: '1 0 auto',
+  display: 'flex',
+  flexDirection: 'column',
+  // A layer of its own: when the header starts or stops taking room, the list moves as a whole
+  // instead of being painted again.
+  willChange: 'transform',
+};
 
 /**
  * A pull-to-refresh list container: the children scroll natively inside their range; pulled past
@@ -118,6 +134,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const mounted = useRef(false);
   const rootRef = useRef<HTMLDivElement | null>(null);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const frameRef = useRef<HTMLDivElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
   const spacerRef = useRef<HTMLDivElement | null>(null);
   const childrenRef = useRef<HTMLDivElement | null>(null);
@@ -189,6 +206,7 @@ export function SmartRefresher(props: SmartRefresherProps) {
     dom.mount({
       root,
       scroller: scrollerRef.current!,
+      frame: frameRef.current!,
       content: contentRef.current!,
       spacer: spacerRef.current!,
       children: childrenRef.current!,
@@ -280,11 +298,13 @@ export function SmartRefresher(props: SmartRefresherProps) {
       >
         {!inContent && host}
         <div ref={scrollerRef} className="ptr-scroller" style={scrollerStyle}>
-          <div ref={contentRef} className="ptr-content" style={contentStyle}>
-            {inContent && host}
-            <div ref={spacerRef} className="ptr-spacer" style={spacerStyle} />
-            <div ref={childrenRef} className="ptr-body" style={childrenStyle}>
-              {children ?? null}
+          <div ref={frameRef} className="ptr-frame" style={frameStyle}>
+            <div ref={contentRef} className="ptr-content" style={contentStyle}>
+              {inContent && host}
+              <div ref={spacerRef} className="ptr-spacer" style={spacerStyle} />
+              <div ref={childrenRef} className="ptr-body" style={childrenStyle}>
+                {children ?? null}
+              </div>
             </div>
           </div>
         </div>
