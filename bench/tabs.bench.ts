@@ -3,6 +3,8 @@
 // Goal: every frame within 16.7 ms. Prints a table and writes bench-results/tabs.json.
 // A first visit shows the target page for the first time, either as soon as the view has settled
 // after opening, or after a pause in which the view builds the pages not shown yet ahead.
+// The bare native pager, swiped next to each scenario in every run, shows what the machine itself
+// drops meanwhile: compare frames over per 100 frames with its own.
 // BENCH_RUNS and BENCH_SCENARIOS (words of the scenario names) narrow a run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -101,84 +103,71 @@ async function main() {
   const args = (project.launchOptions as { args?: string[] } | undefined)?.args ?? [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   const results: { name: string; stats: FrameStats; layouts: number }[] = [];
-  try {
-    for (const s of scenarios) {
-      if (ONLY && !ONLY.some((w) => s.name.includes(w))) continue;
-      for (const mode of MODES) {
-        const intervals: number[] = [];
-        let layouts = 0;
-        for (let run = 0; run < RUNS; run++) {
-          const context = await browser.newContext({
-            viewport: { width: 375, height: 667 },
-            deviceScaleFactor: 2,
-            hasTouch: true,
-            isMobile: true,
-            locale: 'zh-CN',
-          });
-          // tsx keeps function names with a helper the page does not have; give it a stand-in.
-          await context.addInitScript('window.__name = (f) => f');
-          const page = await context.newPage();
-          await page.goto(`${server.origin}/harness/tabs.html?${s.query}&index=${s.index}`);
-          await page.locator('.txh-tab-view__page').first().waitFor();
-          await waitSettled(page);
-          const cdp = await context.newCDPSession(page);
-          const finger = new BenchFinger(page, cdp);
-          const tab = async (i: number) => {
-            const b = (await page.getByRole('tab').nth(i).boundingBox())!;
-            return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-          };
-          if (mode === 'paused') {
-            // Never shown, but the view has had its quiet time to build pages ahead.
-            await page.waitForTimeout(2500);
-          }
-          if (mode === 'built') {
-            // Show the target once and come back: its page is built, as on a second visit.
-            for (const i of [s.target, s.index]) {
-              const p = await tab(i);
-              await finger.tap(p.x, p.y);
-              await waitSettled(page);
-              await page.waitForTimeout(350);
-            }
-          }
-          // Where each tab is, read before the measurement: a locator query runs a script in the
-          // page, which at 4× throttling alone takes longer than a frame.
-          const centres = await page.getByRole('tab').evaluateAll((els) =>
-            els.map((el) => {
-              const r = el.getBoundingClientRect();
-              return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-            }),
-          );
-          const tabAt = (i: number) => Promise.resolve(centres[i]);
-          await cdp.send('Performance.enable');
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-          // Warm up the frame loop, then measure only the motion.
-          await startFrames(page);
-          await page.waitForTimeout(200);
-          await collectFrames(page);
-          const before = await layoutCount(cdp);
-          await startFrames(page);
-          await s.act(finger, { width: 375, height: 667, tab: tabAt });
-          await waitSettled(page);
-          const frames = await collectFrames(page);
-          layouts += (await layoutCount(cdp)) - before;
-          intervals.push(...intervalsOf(frames));
-          await context.close();
-        }
-        results.push({
-          name: `${s.name}, ${MODE_NAMES[mode]}`,
-          stats: frameStats(intervals),
-          layouts: layouts / RUNS,
-        });
+  const contextOptions = {
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  };
+
+  const measure = async (s: Scenario, mode: (typeof MODES)[number]) => {
+    const context = await browser.newContext(contextOptions);
+    try {
+      // tsx keeps function names with a helper the page does not have; give it a stand-in.
+      await context.addInitScript('window.__name = (f) => f');
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/harness/tabs.html?${s.query}&index=${s.index}`);
+      await page.locator('.txh-tab-view__page').first().waitFor();
+      await waitSettled(page);
+      const cdp = await context.newCDPSession(page);
+      const finger = new BenchFinger(page, cdp);
+      const tab = async (i: number) => {
+        const b = (await page.getByRole('tab').nth(i).boundingBox())!;
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      };
+      if (mode === 'paused') {
+        // Never shown, but the view has had its quiet time to build pages ahead.
+        await page.waitForTimeout(2500);
       }
+      if (mode === 'built') {
+        // Show the target once and come back: its page is built, as on a second visit.
+        for (const i of [s.target, s.index]) {
+          const p = await tab(i);
+          await finger.tap(p.x, p.y);
+          await waitSettled(page);
+          await page.waitForTimeout(350);
+        }
+      }
+      // Where each tab is, read before the measurement: a locator query runs a script in the
+      // page, which at 4× throttling alone takes longer than a frame.
+      const centres = await page.getByRole('tab').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }),
+      );
+      const tabAt = (i: number) => Promise.resolve(centres[i]);
+      await cdp.send('Performance.enable');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      // Warm up the frame loop, then measure only the motion.
+      await startFrames(page);
+      await page.waitForTimeout(200);
+      await collectFrames(page);
+      const before = await layoutCount(cdp);
+      await startFrames(page);
+      await s.act(finger, { width: 375, height: 667, tab: tabAt });
+      await waitSettled(page);
+      const frames = await collectFrames(page);
+      return { intervals: intervalsOf(frames), layouts: (await layoutCount(cdp)) - before };
+    } finally {
+      await context.close();
     }
-    const peer: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-      });
+  };
+
+  const measurePeer = async () => {
+    const context = await browser.newContext(contextOptions);
+    try {
       await context.addInitScript('window.__name = (f) => f');
       const page = await context.newPage();
       await page.setContent(BARE_PAGER);
@@ -191,11 +180,36 @@ async function main() {
       await startFrames(page);
       await new BenchFinger(page, cdp).swipe(375 * 0.85, 375 * 0.15, 667 * 0.6);
       await waitBareSettled(page);
-      peer.push(...intervalsOf(await collectFrames(page)));
+      return intervalsOf(await collectFrames(page));
+    } finally {
       await context.close();
     }
+  };
+
+  try {
+    const chosen = scenarios.filter((s) => !ONLY || ONLY.some((w) => s.name.includes(w)));
+    const samples = new Map<string, { intervals: number[]; layouts: number }>();
+    const peer: number[] = [];
+    // Run by run, every case takes its turn and so does the peer, next to each scenario: the
+    // machine's speed drifts, and a slow spell must fall on all of them alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const s of chosen) {
+        for (const mode of MODES) {
+          const r = await measure(s, mode);
+          const key = `${s.name}, ${MODE_NAMES[mode]}`;
+          const acc = samples.get(key) ?? { intervals: [], layouts: 0 };
+          acc.intervals.push(...r.intervals);
+          acc.layouts += r.layouts;
+          samples.set(key, acc);
+        }
+        peer.push(...(await measurePeer()));
+      }
+    }
+    for (const [name, acc] of samples) {
+      results.push({ name, stats: frameStats(acc.intervals), layouts: acc.layouts / RUNS });
+    }
     results.push({
-      name: 'peer: bare native snapping pager, swipe',
+      name: `peer: bare native snapping pager, swipe (×${chosen.length} per run)`,
       stats: frameStats(peer),
       layouts: Number.NaN,
     });
@@ -213,6 +227,7 @@ async function main() {
       'p95 ms',
       'max ms',
       `>${FRAME_BUDGET}ms`,
+      'per 100',
       'layouts/run',
     ].join('  '),
   );
@@ -226,6 +241,7 @@ async function main() {
         s.p95.toFixed(1).padStart(6),
         s.max.toFixed(1).padStart(6),
         String(s.over).padStart(8),
+        ((100 * s.over) / Math.max(1, s.frames)).toFixed(1).padStart(7),
         (Number.isNaN(r.layouts) ? '–' : r.layouts.toFixed(1)).padStart(11),
       ].join('  '),
     );

@@ -108,6 +108,29 @@ test.describe('tab bar and tab view', () => {
     expect(await page.evaluate(() => window.__firstShown)).toEqual([1, 2]);
   });
 
+  test('the pages next to the selected one are built at once, farther ones after a quiet spell', async ({
+    page,
+  }) => {
+    await page.goto(harnessUrl('tabs', 'index=2'));
+    // When each page got built, in the page's own clock (from its opening).
+    const builtAt = (ids: number[]) =>
+      page
+        .waitForFunction(
+          (ids) =>
+            ids.every((i) => document.querySelector(`[data-testid="page-${i}"]`)) ? performance.now() : 0,
+          ids,
+          { polling: 'raf' },
+        )
+        .then((h) => h.jsonValue());
+    const neighbours = await builtAt([1, 3]);
+    expect(await page.locator('[data-testid="page-0"], [data-testid="page-4"]').count()).toBe(0);
+    const far = await builtAt([0, 4]);
+    expect(far - neighbours).toBeGreaterThan(500);
+    for (const i of [0, 1, 3, 4]) {
+      await expect(page.getByTestId(`page-${i}`)).toHaveAttribute('data-shown', 'false');
+    }
+  });
+
   test('a page built ahead is told it is shown once the pages rest, not while they move', async ({
     page,
   }) => {

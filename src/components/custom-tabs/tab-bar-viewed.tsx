@@ -36,10 +36,17 @@ export interface TabBarViewedProps {
 const PageShown = createContext(true);
 
 /**
- * Pages are built ahead only after this long without a touch or a scroll (and after opening): a
- * page's build cannot be interrupted, so it must not start just before the next gesture, ms.
+ * Pages are built ahead only after this long without a touch or a scroll (and, but for the pages
+ * next to the selected one, after opening): a page's commit cannot be interrupted, so it must not
+ * start just before the next gesture, ms.
  */
 const BUILD_AHEAD_QUIET_MS = 1000;
+/**
+ * The pages next to the selected one are built sooner, since a swipe can show them at any time
+ * and a page built during the swipe costs its frames: at the first idle moment after opening, and
+ * after a motion once this long has passed, which outlasts the tab row's follow-up scroll, ms.
+ */
+const NEIGHBOUR_QUIET_MS = 400;
 
 /**
  * True once the enclosing tab page has been in view. A page may be built ahead of its first
@@ -85,7 +92,7 @@ export function TabBarViewed({
   const builtRef = useRef(built);
   builtRef.current = built;
   /** Fingers down and the time of the last touch or scroll: pages are built ahead only in quiet. */
-  const busy = useRef({ fingers: 0, lastActivity: performance.now() });
+  const busy = useRef({ fingers: 0, lastActivity: -Infinity, openedAt: performance.now() });
 
   const [parts] = useState(() => {
     /** Pages built ahead that came into view while the pages moved, not yet told they are shown. */
@@ -138,7 +145,10 @@ export function TabBarViewed({
     const state = busy.current;
     const onScroll = (e: Event) => {
       if (e.target !== el) return;
-      state.lastActivity = performance.now();
+      // A scroll that lands straight on a page (a jump, as when the view opens) is no motion.
+      const page = pager.page;
+      if (state.fingers > 0 || page === null || !Number.isInteger(page))
+        state.lastActivity = performance.now();
       logic.onScrollUpdate();
       pager.reportVisible();
     };
@@ -227,24 +237,30 @@ export function TabBarViewed({
     return () => controller.removePressListener(onPress);
   }, [controller, pages.length]);
 
-  // One page at a time, each in its own idle period, only after a quiet second, never mid-move.
+  // One page at a time, each in its own idle period after a quiet spell, never mid-move or under a
+  // finger.
   const nextAhead = buildAhead ? nextPageToBuild(pages.length, controller.index, built) : null;
+  const neighbour = nextAhead !== null && Math.abs(nextAhead - controller.index) === 1;
   useEffect(() => {
     if (nextAhead === null) return;
     let cancel = () => {};
     const attempt = () => {
       const b = busy.current;
-      const wait = BUILD_AHEAD_QUIET_MS - (performance.now() - b.lastActivity);
+      const now = performance.now();
+      const wait = neighbour
+        ? NEIGHBOUR_QUIET_MS - (now - b.lastActivity)
+        : BUILD_AHEAD_QUIET_MS - (now - Math.max(b.lastActivity, b.openedAt));
       if (b.fingers > 0 || wait > 0 || pager.isMoving) {
         const h = setTimeout(() => (cancel = whenIdle(attempt)), Math.max(wait, 100));
         cancel = () => clearTimeout(h);
         return;
       }
-      setBuilt((prev) => (prev.has(nextAhead) ? prev : new Set([...prev, nextAhead])));
+      // In slices: a touch that comes meanwhile is taken between them.
+      startTransition(() => setBuilt((prev) => (prev.has(nextAhead) ? prev : new Set([...prev, nextAhead]))));
     };
     cancel = whenIdle(attempt);
     return () => cancel();
-  }, [nextAhead, pager]);
+  }, [nextAhead, neighbour, pager]);
 
   const current = controller.index;
   return (
