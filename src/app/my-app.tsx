@@ -5,7 +5,7 @@ import { AllGlobelKey, Application, Navigator, PathRouter, Routers } from '../ro
 import { pages } from '../routers/pages';
 import { SharedPreferencesUtils } from '../utils/preferences';
 import { log } from '../utils/log';
-import { refreshAll } from '../config/refresh-all';
+import { loadRefreshIndicators, refreshAll } from '../config/refresh-all';
 
 /** 0: no token stored, 1: a token is stored; null while it is being read. */
 type LoginState = 0 | 1 | null;
@@ -32,7 +32,7 @@ export function MyApp() {
       });
       const state: LoginState = token === '' ? 0 : 1;
       // Load the first screen's code before showing it, so the empty page gives way to a drawn screen.
-      await (state === 0 ? pages.login.load() : pages.bar.load());
+      await Promise.all([state === 0 ? pages.login.load() : pages.bar.load(), loadRefreshIndicators()]);
       if (live) setLoginState(state);
     };
     void _isLogin();

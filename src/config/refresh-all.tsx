@@ -1,45 +1,29 @@
 import type { ReactElement, ReactNode } from 'react';
 import { appRefreshSettings } from '../components/pull-to-refresh/core/refresh-configuration';
-import { LoadStatus, LoadStyle, RefreshStyle } from '../components/pull-to-refresh/core/refresh-status';
-import { BezierDismissType } from '../components/pull-to-refresh/indicators/bezier-header';
-import {
-  BezierCircleHeader,
-  BezierCircleType,
-} from '../components/pull-to-refresh/indicators/bezier-circle-header';
-import { ShimmerFooter } from '../components/pull-to-refresh/indicators/shimmer-footer';
-import { WaterDropMaterialHeader } from '../components/pull-to-refresh/indicators/water-drop-header';
 import { RefreshConfiguration } from '../components/pull-to-refresh/refresh-configuration';
-import { isIOS } from '../platform';
-import { Colors } from './colors';
+import { log } from '../utils/log';
 
-/** The app-wide header: the bezier circle on iOS, the water drop elsewhere (the web build included). */
-export function appHeaderBuilder(): ReactElement {
-  return isIOS() ? (
-    <BezierCircleHeader
-      bezierColor={Colors.white}
-      rectHeight={60}
-      circleColor={Colors.brandRed}
-      circleRadius={12}
-      circleType={BezierCircleType.Raidal}
-      dismissType={BezierDismissType.ScaleToCenter}
-      enableChildOverflow={false}
-    />
-  ) : (
-    <WaterDropMaterialHeader
-      backgroundColor={Colors.dropRed}
-      color={Colors.white}
-      distance={60}
-      height={80}
-      offset={0}
-      completeDuration={500}
-      refreshStyle={RefreshStyle.Front}
-    />
+type Indicators = typeof import('./refresh-indicators');
+
+let indicators: Indicators | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the app's refresh header and footer, which the first screen's script does without. The
+ * app shows its first screen only once they are here, so every list finds them. Never fails: if
+ * they cannot be loaded, lists fall back to the container's own header and a later call tries again.
+ */
+export function loadRefreshIndicators(): Promise<void> {
+  loading ??= import('./refresh-indicators').then(
+    (m) => {
+      indicators = m;
+    },
+    (e: unknown) => {
+      loading = null;
+      log(`下拉刷新样式加载失败：${String(e)}`);
+    },
   );
-}
-
-/** The app-wide footer (no list of the app shows one). */
-export function appFooterBuilder(): ReactElement {
-  return <ShimmerFooter mode={LoadStatus.idle} loadStyle={LoadStyle.ShowWhenLoading} height={60} />;
+  return loading;
 }
 
 /** Installs the app's refresh configuration around `child`. */
@@ -53,8 +37,8 @@ export function refreshAll(child: ReactNode): ReactElement {
       enableScrollWhenRefreshCompleted={appRefreshSettings.enableScrollWhenRefreshCompleted}
       hideFooterWhenNotFull={appRefreshSettings.hideFooterWhenNotFull}
       enableBallisticLoad={appRefreshSettings.enableBallisticLoad}
-      headerBuilder={appHeaderBuilder}
-      footerBuilder={appFooterBuilder}
+      headerBuilder={indicators?.appHeaderBuilder}
+      footerBuilder={indicators?.appFooterBuilder}
     >
       {child}
     </RefreshConfiguration>
