@@ -255,12 +255,32 @@ async function main() {
           results.at(-1)!.stats.over
         })`,
   );
+  // What the machine itself drops meanwhile: a case that drops more often than the bare pager does
+  // shows work of its own in its frames.
+  const peerStats = results.at(-1)!.stats;
+  const rate = (st: FrameStats) => st.over / Math.max(1, st.frames);
+  const aboveFloor = ours.filter((r) => rate(r.stats) > rate(peerStats));
+  console.log(
+    aboveFloor.length === 0
+      ? 'every case drops frames no more often than the bare pager in the same runs'
+      : `more often than the bare pager (${(100 * rate(peerStats)).toFixed(1)} per 100): ${aboveFloor
+          .map((r) => `${r.name} (${(100 * rate(r.stats)).toFixed(1)})`)
+          .join('; ')}`,
+  );
   const dir = join(import.meta.dirname, '..', 'bench-results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, 'tabs.json'),
     JSON.stringify(
-      { throttle: THROTTLE, runs: RUNS, budgetMs: FRAME_BUDGET, jitterMs: JITTER, met, results },
+      {
+        throttle: THROTTLE,
+        runs: RUNS,
+        budgetMs: FRAME_BUDGET,
+        jitterMs: JITTER,
+        met,
+        aboveBarePager: aboveFloor.map((r) => r.name),
+        results,
+      },
       null,
       2,
     ),
