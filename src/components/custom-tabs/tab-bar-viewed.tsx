@@ -146,9 +146,7 @@ export function TabBarViewed({
     const onScroll = (e: Event) => {
       if (e.target !== el) return;
       // A scroll that lands straight on a page (a jump, as when the view opens) is no motion.
-      const page = pager.page;
-      if (state.fingers > 0 || page === null || !Number.isInteger(page))
-        state.lastActivity = performance.now();
+      if (state.fingers > 0 || !Number.isInteger(pager.page)) state.lastActivity = performance.now();
       logic.onScrollUpdate();
       pager.reportVisible();
     };

@@ -59,23 +59,28 @@ function requestFrame(): void {
 
 scope.onmessage = (e: MessageEvent<PaintMessage>) => {
   const m = e.data;
+  if (m.type === 'attach') {
+    surfaces.set(m.id, {
+      canvas: m.canvas,
+      ctx: m.canvas.getContext('2d'),
+      width: 0,
+      height: 0,
+      dpr: 1,
+      ops: [],
+      spin: null,
+      scene: null,
+      moving: false,
+    });
+    return;
+  }
+  if (m.type === 'detach') {
+    surfaces.delete(m.id);
+    return;
+  }
+  const s = surfaces.get(m.id);
+  if (!s) return;
   switch (m.type) {
-    case 'attach':
-      surfaces.set(m.id, {
-        canvas: m.canvas,
-        ctx: m.canvas.getContext('2d'),
-        width: 0,
-        height: 0,
-        dpr: 1,
-        ops: [],
-        spin: null,
-        scene: null,
-        moving: false,
-      });
-      break;
-    case 'resize': {
-      const s = surfaces.get(m.id);
-      if (!s) return;
+    case 'resize':
       s.width = m.width;
       s.height = m.height;
       s.dpr = m.dpr;
@@ -83,10 +88,7 @@ scope.onmessage = (e: MessageEvent<PaintMessage>) => {
       s.canvas.height = Math.max(1, Math.round(m.height * m.dpr));
       paint(s);
       break;
-    }
-    case 'draw': {
-      const s = surfaces.get(m.id);
-      if (!s) return;
+    case 'draw':
       s.ops = m.ops;
       s.spin = m.spin;
       s.scene = null;
@@ -94,18 +96,11 @@ scope.onmessage = (e: MessageEvent<PaintMessage>) => {
       paint(s);
       if (m.spin) requestFrame();
       break;
-    }
-    case 'scene': {
-      const s = surfaces.get(m.id);
-      if (!s) return;
+    case 'scene':
       s.scene = m.scene;
       s.spin = null;
       paint(s);
       if (s.moving) requestFrame();
-      break;
-    }
-    case 'detach':
-      surfaces.delete(m.id);
       break;
   }
 };
