@@ -20,7 +20,9 @@ export const pages = {
   timetable: lazyPage<TimetableArgs>('课表', () =>
     import('../view/store-box/timetable-page').then((m) => ({ default: m.TimeTablePage })),
   ),
-  weekTimetable: lazyPage<WeekTimetableArgs>('周课表', standIn('周课表')),
+  weekTimetable: lazyPage<WeekTimetableArgs>('周课表', () =>
+    import('../view/store-box/week-timetable-page').then((m) => ({ default: m.WeekTimetablePage })),
+  ),
   billDetail: lazyPage<WalletArgs>('账单明细', standIn('账单明细')),
   recharge: lazyPage<WalletArgs>('充值', standIn('充值')),
   reSuccess: lazyPage<NoArgs>('充值成功', standIn('充值成功')),
