@@ -18,8 +18,11 @@ export const PRESS_SLOP = 10;
 export const MIN_PRESSED_MS = 120;
 /** The fade back to rest, ms (the style sheet's release transitions last this long). */
 export const RELEASE_MS = 250;
-/** A touch this soon after a scroll stops a fling: it is no press, ms. */
+/** A touch this soon after a fling's last scroll, inside the flung scroller, stops it: no press, ms. */
 const FLING_CATCH_MS = 100;
+/** How long after a swipe scrolling still counts as its fling, ms; each fling frame extends it. */
+const FLING_WINDOW_MS = 3000;
+const FLING_FRAME_GAP_MS = 500;
 
 export type PressLook = 'android' | 'ios';
 
@@ -57,7 +60,9 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
   const root = doc.documentElement;
   root.dataset.pressLook = look;
   let press: Press | null = null;
-  let lastScrollAt = -Infinity;
+  // Scrolls that follow a swipe are its fling; other scrolls (a list adjusting itself) are not.
+  let swipeScrollUntil = -Infinity;
+  let fling: { at: number; scroller: Node } | null = null;
   const timers = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
   const now = () => performance.now();
 
@@ -92,6 +97,7 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
 
   /** The touch became something else (a scroll, a pull, a second finger): fade at once. */
   const cancel = () => {
+    swipeScrollUntil = now() + FLING_WINDOW_MS;
     if (!press) return;
     const { host } = press;
     press = null;
@@ -101,10 +107,10 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
   const onDown = (e: PointerEvent) => {
     if (!e.isPrimary) return cancel();
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    cancel();
-    if (now() - lastScrollAt < FLING_CATCH_MS) return;
+    if (press) cancel();
     const host = pressableAt(e.target);
     if (!host) return;
+    if (fling && now() - fling.at < FLING_CATCH_MS && fling.scroller.contains(host)) return;
     press = { host, pointerId: e.pointerId, x: e.clientX, y: e.clientY, downAt: now() };
     const t = timers.get(host);
     if (t !== undefined) clearTimeout(t);
@@ -129,14 +135,24 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
   const onUp = (e: PointerEvent) => {
     if (press && e.pointerId === press.pointerId) release();
   };
+  // The browser took the touch for a scroll, whether or not it was on a control.
   const onCancel = (e: PointerEvent) => {
-    if (press && e.pointerId === press.pointerId) cancel();
+    if (e.isPrimary) cancel();
   };
-  const onScroll = () => {
-    lastScrollAt = now();
-    cancel();
+  const onScroll = (e: Event) => {
+    const t = now();
+    const scroller = e.target === doc ? doc.documentElement : e.target;
+    if (!(scroller instanceof Node)) return;
+    if (t < swipeScrollUntil) {
+      fling = { at: t, scroller };
+      swipeScrollUntil = Math.max(swipeScrollUntil, t + FLING_FRAME_GAP_MS);
+    }
+    // Only a scroll that moves the control under the finger ends its press.
+    if (press && scroller.contains(press.host)) cancel();
   };
-  const onHidden = () => cancel();
+  const onHidden = () => {
+    if (press) cancel();
+  };
 
   const opts: AddEventListenerOptions = { capture: true, passive: true };
   doc.addEventListener('pointerdown', onDown, opts);

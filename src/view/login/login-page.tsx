@@ -84,7 +84,7 @@ export function LoginPage() {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <div style={styles.scroll}>
+      <div style={styles.scroll} data-testid="login-scroll">
         <div style={styles.canvas}>
           <img src="assets/images/loginicon.png" alt="" style={styles.logo} />
           <div style={styles.form}>
