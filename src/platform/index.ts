@@ -26,3 +26,18 @@ export const platform: Platform = Capacitor.isNativePlatform() ? nativePlatform(
 
 /** True when the iOS look and iOS-tied rules apply. */
 export const isIOS = (): boolean => platform.device.kind() === 'ios';
+
+import type { DatePicker, Gallery } from './types';
+import { webDatePicker } from './web/web-date-picker';
+import { nativeGallery } from './native/native-gallery';
+
+/** The date-picking dialog; the shells show the same dialog, drawn in their web view. */
+export const datePicker: DatePicker = webDatePicker;
+
+/** The photo gallery; in a browser, saving is a file download. */
+export const gallery: Gallery = Capacitor.isNativePlatform()
+  ? nativeGallery
+  : {
+      requestPermission: async () => true,
+      saveImage: (png, fileName) => platform.images.saveToGallery(png, fileName),
+    };

@@ -19,7 +19,9 @@ export const pages = {
   bar: lazyPage<BarArgs>('首页', () => import('../view/tab/tab-page').then((m) => ({ default: m.TabPage }))),
   timetable: lazyPage<TimetableArgs>('课表', standIn('课表')),
   weekTimetable: lazyPage<WeekTimetableArgs>('周课表', standIn('周课表')),
-  billDetail: lazyPage<WalletArgs>('账单明细', standIn('账单明细')),
+  billDetail: lazyPage<WalletArgs>('账单明细', () =>
+    import('../view/wallet-box/bill-detail/bill-detail-page').then((m) => ({ default: m.BillDetailPage })),
+  ),
   recharge: lazyPage<WalletArgs>('充值', () =>
     import('../view/wallet-box/recharge/recharge-page').then((m) => ({ default: m.RechargePage })),
   ),
