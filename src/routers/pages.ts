@@ -22,8 +22,12 @@ export const pages = {
   billDetail: lazyPage<WalletArgs>('账单明细', () =>
     import('../view/wallet-box/bill-detail/bill-detail-page').then((m) => ({ default: m.BillDetailPage })),
   ),
-  recharge: lazyPage<WalletArgs>('充值', standIn('充值')),
-  reSuccess: lazyPage<NoArgs>('充值成功', standIn('充值成功')),
+  recharge: lazyPage<WalletArgs>('充值', () =>
+    import('../view/wallet-box/recharge/recharge-page').then((m) => ({ default: m.RechargePage })),
+  ),
+  reSuccess: lazyPage<NoArgs>('充值成功', () =>
+    import('../view/wallet-box/recharge/re-success-page').then((m) => ({ default: m.ReSuccessPage })),
+  ),
   paySuccess: lazyPage<NoArgs>('支付成功', standIn('支付成功')),
   privacyAgreement: lazyPage<NoArgs>('隐私协议', () =>
     import('../view/agreement/agreement-page').then((m) => ({ default: m.PrivacyAgreementPage })),

@@ -12,8 +12,8 @@ import {
   type WalletRecord,
 } from '../../../provider/store-provider';
 import { Application, showDialog, useRoute } from '../../../routers';
-import { DataUtils, MALFORMED_REPLY_TEXT } from '../../../utils/data-utils';
-import { isJsonObject } from '../../../utils/json';
+import { DataUtils, failed, MALFORMED_REPLY_TEXT, type CallResult } from '../../../utils/data-utils';
+import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { SharedPreferencesUtils } from '../../../utils/preferences';
 import { encodeQueryComponent } from '../../../utils/uri';
 import { useListenable } from '../../../utils/use-listenable';
@@ -62,13 +62,18 @@ export function StoreItemPage() {
     started.current = true;
     const _autoLoginUtils = async () => {
       const token = await SharedPreferencesUtils.getToken();
-      let result;
+      let result: CallResult<JsonObject>;
       try {
         result = await DataUtils.autoLogin({ token });
       } catch {
-        return toast(MALFORMED_REPLY_TEXT);
+        result = failed(MALFORMED_REPLY_TEXT);
       }
-      if (!result.ok) return toast(result.error);
+      if (!result.ok) {
+        toast(result.error);
+        // A failed renewal leaves the stored token as it was, which may still work for the list.
+        if (!result.sessionEnded) void controller.requestRefresh();
+        return;
+      }
       const data = result.value.data;
       const found = readAutoLoginWallets(data);
       wallets.current = found.wallets;
