@@ -1,5 +1,5 @@
+import { format } from 'date-fns';
 import { ChangeNotifier } from '../utils/change-notifier';
-import { monthText } from '../utils/month-list';
 
 /**
  * Where a tab's list stands with the chosen month: "unInit" never shown; "init" shown and loaded
@@ -53,7 +53,7 @@ export class BillProvider<
     now: Date = new Date(),
   ) {
     super();
-    this.initDate = monthText(now);
+    this.initDate = format(now, 'yyyy-MM');
   }
 
   setInitDate(date: string): void {
