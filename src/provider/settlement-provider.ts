@@ -23,8 +23,9 @@ export function orderAmountDiffers(reply: Json, shown: string): boolean {
 }
 
 /**
- * The payment sheet's "立即支付". The busy flag stands from the order call until its reply, or
- * 3 seconds at the latest, so taps in that time make no second order.
+ * The payment sheet's "立即支付". The busy flag stands from the order call until a refusal comes
+ * back, or until the channel has answered the payment it was handed, and 3 seconds at the latest:
+ * taps while the order is made or while the channel's app comes up make no second order.
  */
 export class SettlementPayFlow {
   busy = false;
@@ -74,17 +75,23 @@ export class SettlementPayFlow {
       return;
     }
     if (this.disposed) return;
-    this.clearBusy();
     if (!result.ok) {
+      this.clearBusy();
       this.deps.toast(result.error);
       return;
     }
     if (orderAmountDiffers(result.value, shownAmount)) {
+      this.clearBusy();
       this.deps.toast(AMOUNT_CHANGED_TEXT);
       this.onStale();
       return;
     }
     await this.channels.pay(result.value);
+  }
+
+  /** The channel has answered (paid, declined, cancelled, failed): a new attempt may start. */
+  channelAnswered(): void {
+    this.clearBusy();
   }
 
   dispose(): void {

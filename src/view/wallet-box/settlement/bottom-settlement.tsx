@@ -40,8 +40,14 @@ export function BottomSettlement() {
       reload();
     };
     const channels = new PayChannelState(payChannelDeps(), {
-      onSuccess: () => void _callSuccessMethod(),
-      onFailure: reload,
+      onSuccess: () => {
+        flow.channelAnswered();
+        void _callSuccessMethod();
+      },
+      onFailure: () => {
+        flow.channelAnswered();
+        reload();
+      },
       logWeChatFailure: true,
     });
     const flow = new SettlementPayFlow(
