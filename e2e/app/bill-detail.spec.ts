@@ -210,3 +210,41 @@ test('a month chosen while the list still loads the one before is the month show
   expect(times.length).toBeGreaterThan(0);
   expect(times.every((t) => t.startsWith(previousMonth()))).toBe(true);
 });
+
+test('many swipes and taps without a month change load each list once; back returns to the wallets', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const { requests } = await openBills(page, request);
+  // A swipe right after a page arrives can meet its list's header sliding out, which holds the
+  // finger; so each gesture waits for the list it brought to rest, as a reader would.
+  const arrive = async (i: number) => {
+    await expect(billTab(page, i)).toHaveAttribute('aria-selected', 'true');
+    await expectRefreshes(page, i, 1);
+  };
+  for (let round = 0; round < 3; round++) {
+    for (let i = 1; i <= 4; i++) {
+      await swipePages(page, 'next');
+      await arrive(i);
+    }
+    for (const i of [0, 3, 1, 4, 2]) {
+      await billTab(page, i).tap();
+      await arrive(i);
+    }
+    for (const i of [1, 0]) {
+      await swipePages(page, 'previous');
+      await arrive(i);
+    }
+  }
+  await settle(page);
+  expect([...requests.map((r) => r.list)].sort()).toEqual([...KINDS].sort());
+  for (let i = 0; i < KINDS.length; i++)
+    await expect(billList(page, i)).toHaveAttribute('data-refreshes', '1');
+  expect(errors).toEqual([]);
+
+  await page.getByTestId('bill-detail').getByRole('button', { name: '返回' }).tap();
+  await expect(page.getByTestId('bill-detail')).toHaveCount(0);
+  await expect(page.getByTestId('wallet-card').first()).toBeVisible();
+});
