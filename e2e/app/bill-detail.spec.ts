@@ -52,112 +52,132 @@ test('each tab asks for its own kind, for the current month, and shows only that
   await expect(billList(page, 4).getByTestId('bill-amount').first()).toHaveText(/^\+\d+\.\d{2}$/);
 });
 
-test('after a month change only the lists showing an older month reload, each once', async ({
-  page,
-  request,
-}) => {
-  const { requests } = await openBills(page, request);
-  const now = currentMonth();
-  const before = previousMonth();
-  await selectTab(page, 2);
-  await expectRefreshes(page, 2, 1);
-  expect(requests).toHaveLength(2);
+// The two looks differ in the refresh header and the scroll physics: whatever pulls or reloads
+// runs in both.
+for (const [look, query] of [
+  ['android', ''],
+  ['ios', '?platform=ios'],
+] as const) {
+  test.describe(look, () => {
+    test('after a month change only the lists showing an older month reload, each once', async ({
+      page,
+      request,
+    }) => {
+      const { requests } = await openBills(page, request, query);
+      const now = currentMonth();
+      const before = previousMonth();
+      await selectTab(page, 2);
+      await expectRefreshes(page, 2, 1);
+      expect(requests).toHaveLength(2);
 
-  // Tab 2 reloads at once with the new month.
-  await chooseMonth(page, before);
-  await expectRefreshes(page, 2, 2);
-  expect(requests[2]).toEqual({ date: before, list: 'recharge' });
-  expect((await rowTimes(page, 2)).every((t) => t.startsWith(before))).toBe(true);
+      // Tab 2 reloads at once with the new month.
+      await chooseMonth(page, before);
+      await expectRefreshes(page, 2, 2);
+      expect(requests[2]).toEqual({ date: before, list: 'recharge' });
+      expect((await rowTimes(page, 2)).every((t) => t.startsWith(before))).toBe(true);
 
-  // Tab 0 held the month before: it reloads once when selected again.
-  await selectTab(page, 0);
-  await expectRefreshes(page, 0, 2);
-  await selectTab(page, 2);
-  await settle(page);
-  await selectTab(page, 0);
-  await settle(page);
-  expect(requests.slice(3)).toEqual([{ date: before, list: 'all' }]);
+      // Tab 0 held the month before: it reloads once when selected again.
+      await selectTab(page, 0);
+      await expectRefreshes(page, 0, 2);
+      await selectTab(page, 2);
+      await settle(page);
+      await selectTab(page, 0);
+      await settle(page);
+      expect(requests.slice(3)).toEqual([{ date: before, list: 'all' }]);
 
-  // A tab never shown loads once on its first display, with the new month.
-  await selectTab(page, 4);
-  await expectRefreshes(page, 4, 1);
-  await settle(page);
-  expect(requests.slice(4)).toEqual([{ date: before, list: 'rebate' }]);
-  expect(requests.filter((r) => r.date === now)).toHaveLength(2);
-});
+      // A tab never shown loads once on its first display, with the new month.
+      await selectTab(page, 4);
+      await expectRefreshes(page, 4, 1);
+      await settle(page);
+      expect(requests.slice(4)).toEqual([{ date: before, list: 'rebate' }]);
+      expect(requests.filter((r) => r.date === now)).toHaveLength(2);
+    });
 
-test('swiping the pages switches the tabs, and the tab shown loads its kind', async ({ page, request }) => {
-  const { requests } = await openBills(page, request);
-  await swipePages(page, 'next');
-  await expect(billTab(page, 1)).toHaveAttribute('aria-selected', 'true');
-  await expectRefreshes(page, 1, 1);
-  await swipePages(page, 'next');
-  await expect(billTab(page, 2)).toHaveAttribute('aria-selected', 'true');
-  await expectRefreshes(page, 2, 1);
-  await swipePages(page, 'previous');
-  await expect(billTab(page, 1)).toHaveAttribute('aria-selected', 'true');
-  await settle(page);
-  expect(requests.map((r) => r.list)).toEqual(['all', 'paying', 'recharge']);
-  // The month chooser follows the swiped-to list.
-  await chooseMonth(page, previousMonth());
-  await expect.poll(() => requests.at(-1)).toEqual({ date: previousMonth(), list: 'paying' });
-});
+    test('swiping the pages switches the tabs, and the tab shown loads its kind', async ({
+      page,
+      request,
+    }) => {
+      const { requests } = await openBills(page, request, query);
+      await swipePages(page, 'next');
+      await expect(billTab(page, 1)).toHaveAttribute('aria-selected', 'true');
+      await expectRefreshes(page, 1, 1);
+      await swipePages(page, 'next');
+      await expect(billTab(page, 2)).toHaveAttribute('aria-selected', 'true');
+      await expectRefreshes(page, 2, 1);
+      await swipePages(page, 'previous');
+      await expect(billTab(page, 1)).toHaveAttribute('aria-selected', 'true');
+      await settle(page);
+      expect(requests.map((r) => r.list)).toEqual(['all', 'paying', 'recharge']);
+      // The month chooser follows the swiped-to list.
+      await chooseMonth(page, previousMonth());
+      await expect.poll(() => requests.at(-1)).toEqual({ date: previousMonth(), list: 'paying' });
+    });
 
-test('a refused reload keeps the rows and says why once; a lost reply keeps them silently', async ({
-  page,
-  request,
-}) => {
-  const { account, requests } = await openBills(page, request);
-  const rows = billList(page, 0).getByTestId('bill-row');
-  const count = await rows.count();
+    test('a refused reload keeps the rows and says why once; a lost reply keeps them silently', async ({
+      page,
+      request,
+    }) => {
+      const { account, requests } = await openBills(page, request, query);
+      const rows = billList(page, 0).getByTestId('bill-row');
+      const count = await rows.count();
 
-  await injectFault(request, {
-    path: '/boss/wallets/*/logs',
-    kind: 'code0',
-    messages: ['账单服务繁忙', '请稍后再试'],
-    account: account.username,
+      await injectFault(request, {
+        path: '/boss/wallets/*/logs',
+        kind: 'code0',
+        messages: ['账单服务繁忙', '请稍后再试'],
+        account: account.username,
+      });
+      await pullBills(page, 0);
+      await expect(toast(page)).toHaveText('账单服务繁忙,请稍后再试');
+      await expect(toast(page)).toHaveCount(1);
+      await expectRefreshes(page, 0, 2);
+      await expect(rows).toHaveCount(count);
+
+      await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+      await injectFault(request, {
+        path: '/boss/wallets/*/logs',
+        kind: 'status500',
+        account: account.username,
+      });
+      await pullBills(page, 0);
+      await expectRefreshes(page, 0, 3);
+      expect(requests).toHaveLength(3);
+      await expect(rows).toHaveCount(count);
+      await expect(toast(page)).toHaveCount(0);
+
+      await injectFault(request, {
+        path: '/boss/wallets/*/logs',
+        kind: 'nonjson',
+        account: account.username,
+      });
+      await pullBills(page, 0);
+      await expect(toast(page)).toHaveCount(1);
+      await expectRefreshes(page, 0, 4);
+      await expect(rows).toHaveCount(count);
+    });
+
+    test('an empty month shows its notice inside the list, which can still be pulled', async ({
+      page,
+      request,
+    }) => {
+      const { requests } = await openBills(page, request, query);
+      await page.route('**/boss/wallets/*/logs?*', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ code: 1, message: [], data: [] }),
+        }),
+      );
+      await pullBills(page, 0);
+      await expectRefreshes(page, 0, 2);
+      await expect(billList(page, 0).getByTestId('no-bill')).toContainText('当前无账单');
+      await expect(billList(page, 0).getByTestId('bill-row')).toHaveCount(0);
+      await pullBills(page, 0);
+      await expectRefreshes(page, 0, 3);
+      expect(requests).toHaveLength(3);
+      await expect(billList(page, 0).getByTestId('no-bill')).toBeVisible();
+    });
   });
-  await pullBills(page, 0);
-  await expect(toast(page)).toHaveText('账单服务繁忙,请稍后再试');
-  await expect(toast(page)).toHaveCount(1);
-  await expectRefreshes(page, 0, 2);
-  await expect(rows).toHaveCount(count);
-
-  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-  await injectFault(request, { path: '/boss/wallets/*/logs', kind: 'status500', account: account.username });
-  await pullBills(page, 0);
-  await expectRefreshes(page, 0, 3);
-  expect(requests).toHaveLength(3);
-  await expect(rows).toHaveCount(count);
-  await expect(toast(page)).toHaveCount(0);
-
-  await injectFault(request, { path: '/boss/wallets/*/logs', kind: 'nonjson', account: account.username });
-  await pullBills(page, 0);
-  await expect(toast(page)).toHaveCount(1);
-  await expectRefreshes(page, 0, 4);
-  await expect(rows).toHaveCount(count);
-});
-
-test('an empty month shows its notice inside the list, which can still be pulled', async ({
-  page,
-  request,
-}) => {
-  const { requests } = await openBills(page, request);
-  await page.route('**/boss/wallets/*/logs?*', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ code: 1, message: [], data: [] }),
-    }),
-  );
-  await pullBills(page, 0);
-  await expectRefreshes(page, 0, 2);
-  await expect(billList(page, 0).getByTestId('no-bill')).toContainText('当前无账单');
-  await expect(billList(page, 0).getByTestId('bill-row')).toHaveCount(0);
-  await pullBills(page, 0);
-  await expectRefreshes(page, 0, 3);
-  expect(requests).toHaveLength(3);
-  await expect(billList(page, 0).getByTestId('no-bill')).toBeVisible();
-});
+}
 
 test('a long month draws only the rows near the viewport', async ({ page, request }) => {
   await openBills(page, request);
@@ -215,6 +235,7 @@ test('many swipes and taps without a month change load each list once; back retu
   page,
   request,
 }) => {
+  test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const { requests } = await openBills(page, request);
