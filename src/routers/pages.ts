@@ -17,8 +17,12 @@ export const pages = {
     import('../view/login/login-page').then((m) => ({ default: m.LoginPage })),
   ),
   bar: lazyPage<BarArgs>('首页', () => import('../view/tab/tab-page').then((m) => ({ default: m.TabPage }))),
-  timetable: lazyPage<TimetableArgs>('课表', standIn('课表')),
-  weekTimetable: lazyPage<WeekTimetableArgs>('周课表', standIn('周课表')),
+  timetable: lazyPage<TimetableArgs>('课表', () =>
+    import('../view/store-box/timetable-page').then((m) => ({ default: m.TimeTablePage })),
+  ),
+  weekTimetable: lazyPage<WeekTimetableArgs>('周课表', () =>
+    import('../view/store-box/week-timetable-page').then((m) => ({ default: m.WeekTimetablePage })),
+  ),
   billDetail: lazyPage<WalletArgs>('账单明细', () =>
     import('../view/wallet-box/bill-detail/bill-detail-page').then((m) => ({ default: m.BillDetailPage })),
   ),
