@@ -1,9 +1,10 @@
 // Touch flings through 5,000 stores (the store list's real card) at 4× CPU throttling, 375×667.
-// Subjects, by turns in every run: the windowed list in a plain scroller and inside the
-// pull-to-refresh container (as the store list has it), the windowed list as it was before its rows
-// were pooled (the old build's, inside the container), and the peer: a plain list drawing all 5,000
-// rows. Goal: at most 60 DOM rows; frames over 16.7 ms while flinging at most 1.5× the plain list's;
-// no layout in a frame (rows are laid out as they are built, in idle callbacks).
+// Subjects, by turns in every run: the windowed list handing its rows from store to store, in a
+// plain scroller and inside the pull-to-refresh container (as the store list has it); the same
+// list building each entering row anew; the windowed list as it was before its rows were pooled
+// (the old build's, inside the container); and the peer, a plain list drawing all 5,000 rows.
+// Goal: at most 60 DOM rows; frames over 16.7 ms while flinging at most 1.5× the plain list's; no
+// layout inside a frame (rows are laid out as they are built, between frames).
 // Prints a table and writes bench-results/fling.json. BENCH_RUNS (6), BENCH_FLINGS (6),
 // BENCH_SUBJECTS (words of the subject names), BENCH_PORT (4296).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -22,8 +23,9 @@ const PEER = 'plain list (peer)';
 
 const subjects = [
   { name: PEER, query: 'list=plain' },
-  { name: 'windowed, plain scroller', query: 'list=windowed&in=scroller' },
-  { name: 'windowed, in refresher', query: 'list=windowed&in=refresher' },
+  { name: 'windowed, plain scroller', query: 'list=windowed&in=scroller&reuse=1' },
+  { name: 'windowed, in refresher', query: 'list=windowed&in=refresher&reuse=1' },
+  { name: 'windowed, rebuilt rows, refresher', query: 'list=windowed&in=refresher' },
   { name: 'old windowed, in refresher', query: 'list=legacy&in=refresher' },
 ].filter((s) => s.name === PEER || !ONLY || ONLY.some((w) => s.name.includes(w)));
 

@@ -14,16 +14,18 @@ import { LegacyFixedExtentList } from '../../bench/peers/legacy-fixed-extent-lis
 // Test-only page: the store list's real card in a long list.
 // ?list= windowed (default) | legacy (the windowed list before pooling) | plain (every row drawn)
 // &in= scroller (default: a plain scrolling box) | refresher (inside the pull-to-refresh container)
-// &count=N (default 5000)
+// &count=N (default 5000)   &reuse=1 (rows handed from store to store, the card keyed by its logo)
 
 const params = new URLSearchParams(location.search);
 const kind = params.get('list') ?? 'windowed';
 const host = params.get('in') ?? 'scroller';
 const count = Math.max(0, Number(params.get('count') ?? 5000) || 0);
+const reuse = params.get('reuse') === '1';
 
 const ICONS = ['avart.jpg', 'loginicon.png', 'payoff.png', 'paysuccess.png', 'chargeimg.png'];
+// As the server sends them: five brands of a thousand stores, each store with its brand's logo.
 const stores: StoreRecord[] = Array.from({ length: count }, (_, i) => {
-  const g = i % ICONS.length;
+  const g = Math.min(ICONS.length - 1, Math.floor((i * ICONS.length) / Math.max(1, count)));
   return {
     id: i + 1,
     name: i % 97 === 5 ? `门店 ${i + 1} 这是一个名字很长很长很长的门店` : `门店 ${i + 1}`,
@@ -34,7 +36,7 @@ const stores: StoreRecord[] = Array.from({ length: count }, (_, i) => {
 });
 
 interface ListProbe {
-  /** Rows mounted since the page opened (a pooled row given another store counts once more). */
+  /** Stores that rows started showing since the page opened. */
   built: number;
   scroller: HTMLElement | null;
 }
@@ -45,18 +47,19 @@ declare global {
 }
 window.__list = { built: 0, scroller: null };
 
-function Counted({ children }: { children: ReactNode }) {
+/** Counts the stores a row starts showing, whether it is built anew or handed another store. */
+function Counted({ id, children }: { id: unknown; children: ReactNode }) {
   useLayoutEffect(() => {
     window.__list.built++;
-  }, []);
+  }, [id]);
   return children;
 }
 
 const extent = dwPx(148);
 const open = () => {};
 const renderItem = (s: StoreRecord) => (
-  <Counted>
-    <StoreCard store={s} onOpen={open} />
+  <Counted id={s.id}>
+    <StoreCard key={String(s.icon)} store={s} onOpen={open} />
   </Counted>
 );
 const itemKey = (s: StoreRecord, i: number) => `${String(s.groupId)}-${String(s.id)}-${i}`;
@@ -72,9 +75,25 @@ function List({ scroller }: { scroller: HTMLElement | null }) {
         ))}
       </div>
     );
-  const Impl = kind === 'legacy' ? LegacyFixedExtentList : FixedExtentList;
+  if (kind === 'legacy')
+    return (
+      <LegacyFixedExtentList
+        scroller={scroller}
+        items={stores}
+        extent={extent}
+        itemKey={itemKey}
+        renderItem={renderItem}
+      />
+    );
   return (
-    <Impl scroller={scroller} items={stores} extent={extent} itemKey={itemKey} renderItem={renderItem} />
+    <FixedExtentList
+      scroller={scroller}
+      items={stores}
+      extent={extent}
+      itemKey={itemKey}
+      renderItem={renderItem}
+      reuseRows={reuse}
+    />
   );
 }
 

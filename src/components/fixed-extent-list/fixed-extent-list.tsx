@@ -21,6 +21,12 @@ interface FixedExtentListProps<T> {
   windowFrom?: number;
   /** The element that scrolls the list; default the nearest scrolling ancestor. */
   scroller?: HTMLElement | null;
+  /**
+   * A long list's rows are handed from item to item in place (far cheaper than building them
+   * anew), so what `renderItem` returns must follow its props; give the element a `key` where its
+   * state has to start afresh. Default false: a row that shows another item is built anew.
+   */
+  reuseRows?: boolean;
 }
 
 /**
@@ -43,7 +49,14 @@ export function FixedExtentList<T>(props: FixedExtentListProps<T>) {
   );
 }
 
-function WindowedList<T>({ items, extent, renderItem, itemKey, scroller: given }: FixedExtentListProps<T>) {
+function WindowedList<T>({
+  items,
+  extent,
+  renderItem,
+  itemKey,
+  scroller: given,
+  reuseRows = false,
+}: FixedExtentListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [win] = useState(() => new RowWindow((apply) => flushSync(apply)));
   const [pool, setPool] = useState(() => poolSizeFor(window.innerHeight, extent, items.length));
@@ -60,7 +73,14 @@ function WindowedList<T>({ items, extent, renderItem, itemKey, scroller: given }
   return (
     <div ref={ref} style={{ position: 'relative', height: items.length * extent, contain: 'strict' }}>
       {slots.map((slot, i) => (
-        <Slot key={i} slot={slot} items={items} extent={extent} renderItem={renderItem} itemKey={itemKey} />
+        <Slot
+          key={i}
+          slot={slot}
+          items={items}
+          extent={extent}
+          renderItem={renderItem}
+          itemKey={reuseRows ? null : itemKey}
+        />
       ))}
     </div>
   );
@@ -71,7 +91,8 @@ interface SlotProps<T> {
   items: readonly T[];
   extent: number;
   renderItem: (item: T, index: number) => ReactNode;
-  itemKey: (item: T, index: number) => string | number;
+  /** Null: the row is reused for another item in place. */
+  itemKey: ((item: T, index: number) => string | number) | null;
 }
 
 const HIDDEN: CSSProperties = { display: 'none' };
@@ -94,8 +115,8 @@ const Slot = memo(function Slot<T>({ slot, items, extent, renderItem, itemKey }:
         contain: 'strict',
       }}
     >
-      {/* Another item is a new row: its state (a logo's fade) starts afresh. */}
-      <Fragment key={itemKey(item, row)}>{renderItem(item, row)}</Fragment>
+      {/* Unless rows are reused, another item is a new row: its state (a logo's fade) starts afresh. */}
+      <Fragment key={itemKey ? itemKey(item, row) : 0}>{renderItem(item, row)}</Fragment>
     </div>
   );
 }) as <T>(props: SlotProps<T>) => ReactNode;
