@@ -5,7 +5,6 @@ const m = vi.hoisted(() => ({
   Preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   SecureStorage: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   App: { getInfo: vi.fn(), addListener: vi.fn(), exitApp: vi.fn() },
-  ScreenOrientation: { lock: vi.fn() },
   StatusBar: { setStyle: vi.fn(), setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn() },
   CapacitorWechat: { initialize: vi.fn(), isInstalled: vi.fn(), sendPaymentRequest: vi.fn() },
   Media: { getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() },
@@ -25,7 +24,6 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
 }));
 vi.mock('@capacitor/app', () => ({ App: m.App }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: m.ScreenOrientation }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: m.StatusBar, Style: { Light: 'LIGHT', Dark: 'DARK' } }));
 vi.mock('@capgo/capacitor-wechat', () => ({ CapacitorWechat: m.CapacitorWechat }));
 vi.mock('@capacitor-community/media', () => ({ Media: m.Media }));
@@ -186,10 +184,8 @@ describe('stores, device and system UI', () => {
     expect(device.kind()).toBe('ios');
   });
 
-  it('locks to portrait and asks for dark status-bar content, also where Android refuses the overlay', async () => {
+  it('asks for dark status-bar content, also where Android refuses the overlay', async () => {
     const { systemUi } = nativePlatform();
-    await systemUi.lockPortrait();
-    expect(m.ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
     m.StatusBar.setOverlaysWebView.mockRejectedValue(new Error('Not available on Android 15+'));
     m.StatusBar.setBackgroundColor.mockRejectedValue(new Error('Not available on Android 15+'));
     await expect(systemUi.setStatusBarTransparentDark()).resolves.toBeUndefined();

@@ -2,7 +2,6 @@
 export { Preferences } from '@capacitor/preferences';
 export { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 export { App } from '@capacitor/app';
-export { ScreenOrientation } from '@capacitor/screen-orientation';
 export { StatusBar, Style } from '@capacitor/status-bar';
 export { CapacitorWechat } from '@capgo/capacitor-wechat';
 export { Media } from '@capacitor-community/media';
