@@ -21,7 +21,8 @@ let package = Package(
         .package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences"),
         .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar"),
         .package(name: "CapgoCapacitorWechat", path: "../../../node_modules/@capgo/capacitor-wechat"),
-        .package(name: "CapacitorAlipayAppPay", path: "../../../native-plugins/alipay")
+        .package(name: "CapacitorAlipayAppPay", path: "../../../native-plugins/alipay"),
+        .package(name: "CapacitorPhotoAddAccess", path: "../../../native-plugins/photo-access")
     ],
     targets: [
         .target(
@@ -38,7 +39,8 @@ let package = Package(
                 .product(name: "CapacitorPreferences", package: "CapacitorPreferences"),
                 .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
                 .product(name: "CapgoCapacitorWechat", package: "CapgoCapacitorWechat"),
-                .product(name: "CapacitorAlipayAppPay", package: "CapacitorAlipayAppPay")
+                .product(name: "CapacitorAlipayAppPay", package: "CapacitorAlipayAppPay"),
+                .product(name: "CapacitorPhotoAddAccess", package: "CapacitorPhotoAddAccess")
             ]
         )
     ]

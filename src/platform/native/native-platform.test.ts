@@ -9,6 +9,7 @@ const m = vi.hoisted(() => ({
   CapacitorWechat: { initialize: vi.fn(), isInstalled: vi.fn(), sendPaymentRequest: vi.fn() },
   Media: { getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() },
   Alipay: { isInstalled: vi.fn(), pay: vi.fn() },
+  PhotoAccess: { requestAddAccess: vi.fn() },
   Filesystem: { getUri: vi.fn() },
   FileTransfer: { addListener: vi.fn(), downloadFile: vi.fn() },
   FileOpener: { open: vi.fn() },
@@ -28,12 +29,14 @@ vi.mock('@capacitor/status-bar', () => ({ StatusBar: m.StatusBar, Style: { Light
 vi.mock('@capgo/capacitor-wechat', () => ({ CapacitorWechat: m.CapacitorWechat }));
 vi.mock('@capacitor-community/media', () => ({ Media: m.Media }));
 vi.mock('./alipay-plugin', () => ({ Alipay: m.Alipay }));
+vi.mock('./photo-access-plugin', () => ({ PhotoAccess: m.PhotoAccess }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: m.Filesystem, Directory: { External: 'EXTERNAL' } }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: m.FileTransfer }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: m.FileOpener }));
 
 const { nativePlatform } = await import('./native-platform');
 const { MARKET_BUILD_MARKER } = await import('./native-upgrader');
+const { nativeGallery } = await import('./native-gallery');
 
 /** Lets the plugin promises and the handlers chained on them run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -242,6 +245,35 @@ describe('gallery', () => {
     expect(await nativePlatform().images.saveToGallery(png, 'week.png')).toBe(false);
     expect(m.Media.savePhoto).toHaveBeenCalledWith({ path: 'data:image/png;base64,iVBORw==' });
     expect(m.Media.getAlbums).not.toHaveBeenCalled();
+  });
+});
+
+describe('gallery permission', () => {
+  it('asks iOS for add-only access and reports a refusal, a failed prompt included; Android needs none', async () => {
+    m.platform = 'ios';
+    m.PhotoAccess.requestAddAccess
+      .mockResolvedValueOnce({ granted: true })
+      .mockResolvedValueOnce({ granted: false })
+      .mockRejectedValueOnce(new Error('not implemented'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await nativeGallery.requestPermission()).toBe(true);
+    expect(await nativeGallery.requestPermission()).toBe(false);
+    expect(await nativeGallery.requestPermission()).toBe(false);
+    m.platform = 'android';
+    expect(await nativeGallery.requestPermission()).toBe(true);
+    expect(m.PhotoAccess.requestAddAccess).toHaveBeenCalledTimes(3);
+  });
+
+  it('saves through the same gallery path as the platform facility', async () => {
+    m.Media.getAlbums.mockResolvedValue({ albums: [{ name: '门店管家', identifier: '/media/门店管家' }] });
+    m.Media.savePhoto.mockResolvedValue({});
+    const png = new Blob([new Uint8Array([1])], { type: 'image/png' });
+    expect(await nativeGallery.saveImage(png, 'week-timetable-7-2024-01-01.png')).toBe(true);
+    expect(m.Media.savePhoto).toHaveBeenCalledWith({
+      path: 'data:image/png;base64,AQ==',
+      albumIdentifier: '/media/门店管家',
+      fileName: 'week-timetable-7-2024-01-01',
+    });
   });
 });
 

@@ -6,4 +6,5 @@ export { StatusBar, Style } from '@capacitor/status-bar';
 export { CapacitorWechat } from '@capgo/capacitor-wechat';
 export { Media } from '@capacitor-community/media';
 export { Alipay } from './alipay-plugin';
+export { PhotoAccess } from './photo-access-plugin';
 export { nativeUpgrader } from './native-upgrader';
