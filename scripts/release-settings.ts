@@ -66,10 +66,19 @@ export function releaseFaults(env: ReleaseEnv, native: NativeDeclarations): stri
 }
 
 /** The origins the Content-Security-Policy of a release build allows, from the checked settings. */
-export function releaseCsp(env: ReleaseEnv): { VITE_CSP_CONNECT: string; VITE_CSP_IMG: string } {
+export function releaseCsp(env: ReleaseEnv): {
+  VITE_CSP_CONNECT: string;
+  VITE_CSP_IMG: string;
+  VITE_CSP_DEV_SCRIPT: string;
+} {
   const business = new URL(env.VITE_BUSINESS_BASE_URL!).origin;
   const version = new URL(env.VITE_VERSION_BASE_URL!).origin;
-  return { VITE_CSP_CONNECT: [...new Set([business, version])].join(' '), VITE_CSP_IMG: business };
+  return {
+    VITE_CSP_CONNECT: [...new Set([business, version])].join(' '),
+    VITE_CSP_IMG: business,
+    // A release never runs inline scripts, whatever the environment says.
+    VITE_CSP_DEV_SCRIPT: '',
+  };
 }
 
 /** The `<string>` entries of the array under `key` in a property list. */
