@@ -59,6 +59,11 @@ export class OrderBook {
     return this.orders.get(id);
   }
 
+  /** Every order of one account, oldest first (for the test controls). */
+  ofAccount(username: string): Order[] {
+    return [...this.orders.values()].filter((o) => o.username === username);
+  }
+
   private newId(kind: OrderKind, now: Date): string {
     this.sequence += 1;
     const stamp = formatLocalDateTime(now).replace(/\D/g, '');

@@ -4,6 +4,7 @@
  */
 import { refusal, success, type Outcome } from './envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from './faults';
+import { orderState } from './orders';
 import type { DemoState } from './state';
 
 export type Params = Record<string, unknown>;
@@ -137,6 +138,12 @@ export function testControl(state: DemoState, method: string, path: string, p: P
       return reply(setVersion(state, p));
     case 'GET /__test/version':
       return reply(success(state.version));
+    case 'GET /__test/orders': {
+      if (typeof p.account !== 'string' || !state.accounts.get(p.account))
+        return reply(refusal(`账号不存在：${String(p.account)}`));
+      const orders = state.orders.ofAccount(p.account).map((o) => orderState(o));
+      return reply(success({ count: orders.length, orders }));
+    }
     case 'DELETE /__test/tokens':
       return reply(endTokens(state, p));
     case 'POST /__test/reset':

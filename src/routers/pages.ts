@@ -17,11 +17,21 @@ export const pages = {
     import('../view/login/login-page').then((m) => ({ default: m.LoginPage })),
   ),
   bar: lazyPage<BarArgs>('首页', () => import('../view/tab/tab-page').then((m) => ({ default: m.TabPage }))),
-  timetable: lazyPage<TimetableArgs>('课表', standIn('课表')),
-  weekTimetable: lazyPage<WeekTimetableArgs>('周课表', standIn('周课表')),
-  billDetail: lazyPage<WalletArgs>('账单明细', standIn('账单明细')),
-  recharge: lazyPage<WalletArgs>('充值', standIn('充值')),
-  reSuccess: lazyPage<NoArgs>('充值成功', standIn('充值成功')),
+  timetable: lazyPage<TimetableArgs>('课表', () =>
+    import('../view/store-box/timetable-page').then((m) => ({ default: m.TimeTablePage })),
+  ),
+  weekTimetable: lazyPage<WeekTimetableArgs>('周课表', () =>
+    import('../view/store-box/week-timetable-page').then((m) => ({ default: m.WeekTimetablePage })),
+  ),
+  billDetail: lazyPage<WalletArgs>('账单明细', () =>
+    import('../view/wallet-box/bill-detail/bill-detail-page').then((m) => ({ default: m.BillDetailPage })),
+  ),
+  recharge: lazyPage<WalletArgs>('充值', () =>
+    import('../view/wallet-box/recharge/recharge-page').then((m) => ({ default: m.RechargePage })),
+  ),
+  reSuccess: lazyPage<NoArgs>('充值成功', () =>
+    import('../view/wallet-box/recharge/re-success-page').then((m) => ({ default: m.ReSuccessPage })),
+  ),
   paySuccess: lazyPage<NoArgs>('支付成功', standIn('支付成功')),
   privacyAgreement: lazyPage<NoArgs>('隐私协议', () =>
     import('../view/agreement/agreement-page').then((m) => ({ default: m.PrivacyAgreementPage })),

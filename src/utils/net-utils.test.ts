@@ -120,7 +120,9 @@ describe('NetUtils.request', () => {
     const gate = new Promise<void>((r) => (release = r));
     const slowCreds = memoryStore({ tokenGym: 'T' });
     const get = slowCreds.get;
+    let storeReads = 0;
     slowCreds.get = async (k) => {
+      storeReads++;
       await gate;
       return get(k);
     };
@@ -130,8 +132,10 @@ describe('NetUtils.request', () => {
     NetUtils.setFetchForTests(f.fetch);
     const a = NetUtils.request(`${B}/a`);
     const b = NetUtils.request(`${B}/b`);
-    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
     expect(f.calls).toHaveLength(0); // both wait behind the first token read
+    // Without the lock both requests would be reading the store at once.
+    expect(storeReads).toBe(1);
     release();
     await vi.waitFor(() => expect(f.calls).toHaveLength(2)); // both in flight at once
     answers.forEach((answer) => answer());
