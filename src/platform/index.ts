@@ -4,7 +4,8 @@ import { webPreferences } from './web/web-preferences';
 import { webCredentials } from './web/web-credentials';
 import { webDevice } from './web/web-device';
 import { webSystemUi } from './web/web-system-ui';
-import { webAlipayPending, webImagesPending, webUpgrader, webWeChatPending } from './web/web-pending';
+import { webImagesPending, webUpgrader } from './web/web-pending';
+import { webAlipay, webWeChat } from './web/web-payments';
 import { nativePlatform } from './native/native-platform';
 
 export type * from './types';
@@ -14,8 +15,8 @@ const webPlatform: Platform = {
   credentials: webCredentials,
   device: webDevice,
   systemUi: webSystemUi,
-  alipay: webAlipayPending,
-  wechat: webWeChatPending,
+  alipay: webAlipay,
+  wechat: webWeChat,
   upgrader: webUpgrader,
   images: webImagesPending,
 };
