@@ -11,6 +11,7 @@ import { NewWeeKDate, parseDate, todayText } from '../../utils/date-range';
 import { isJsonObject, type Json } from '../../utils/json';
 import { courseFeeDetails } from '../../utils/week-sheet-format';
 import { layoutWeekSheet, type SheetInput, type SheetLayout } from '../../utils/week-sheet-layout';
+import { saveWeekImage } from './save-week-image';
 import { captureSheet, prepareSheetPainter, sheetImages } from './week-sheet-painter';
 import { WeekSheetView } from './week-sheet-view';
 import { ZoomViewer, type ZoomViewerHandle } from './zoom-viewer';
@@ -45,12 +46,7 @@ export function WeekTimetablePage({ id, name, dates, list }: WeekTimetableArgs) 
     if (!img || saving.current) return;
     saving.current = true;
     try {
-      if (!(await gallery.requestPermission())) return;
-      const saved = await gallery.saveImage(img.png, `week-timetable-${id}-${date}.png`);
-      toast(saved ? '保存成功' : '保存失败');
-    } catch (e) {
-      console.warn('save week sheet', e);
-      toast('保存失败');
+      await saveWeekImage(gallery, img.png, `week-timetable-${id}-${date}.png`, toast);
     } finally {
       saving.current = false;
     }
