@@ -142,10 +142,14 @@ function CourseHeadDate({ provider, controller }: DateProps) {
 function CourseHeadDateCenter({ provider, controller }: DateProps) {
   useListenable(provider);
   const open = useRef(false);
+  const closing = useRef<AbortController | null>(null);
+  // A screen that goes away takes its open date chooser with it.
+  useEffect(() => () => closing.current?.abort(), []);
 
   const _showDate = useCallback(async () => {
     if (open.current) return;
     open.current = true;
+    closing.current = new AbortController();
     try {
       const now = new Date();
       const picked = await datePicker.pickDate({
@@ -153,6 +157,7 @@ function CourseHeadDateCenter({ provider, controller }: DateProps) {
         first: addDays(now, -PICKER_RANGE_DAYS),
         last: addDays(now, PICKER_RANGE_DAYS),
         accent: Colors.brandRed,
+        signal: closing.current.signal,
       });
       if (picked === null || provider.isDisposed) return;
       provider.changeDate(formatDate(picked));
