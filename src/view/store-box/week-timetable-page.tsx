@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { Colors } from '../../config/colors';
 import { dw, sp } from '../../config/design';
 import { Loadings } from '../../components/loadings/loadings';
-import { TitleBar } from '../../components/title-bar/title-bar';
 import { NewToast } from '../../components/toast/new-toast';
 import { gallery } from '../../platform';
 import { useBackKey, useRoute, type WeekTimetableArgs } from '../../routers';
@@ -12,6 +11,7 @@ import { isJsonObject, type Json } from '../../utils/json';
 import { courseFeeDetails } from '../../utils/week-sheet-format';
 import { layoutWeekSheet, type SheetInput, type SheetLayout } from '../../utils/week-sheet-layout';
 import { saveWeekImage } from './save-week-image';
+import { StoreTitleBar } from './store-title-bar';
 import { captureSheet, prepareSheetPainter, sheetImages } from './week-sheet-painter';
 import { WeekSheetView } from './week-sheet-view';
 import { ZoomViewer, type ZoomViewerHandle } from './zoom-viewer';
@@ -54,7 +54,7 @@ export function WeekTimetablePage({ id, name, dates, list }: WeekTimetableArgs) 
 
   return (
     <div style={styles.page} data-testid="week-timetable-page">
-      <TitleBar
+      <StoreTitleBar
         title={name ?? ''}
         onBack={() => {
           viewer.current?.reset();
