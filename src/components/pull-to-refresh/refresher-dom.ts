@@ -1,5 +1,5 @@
 import { buildRefreshPhysics, type PhysicsInputs } from './core/build-physics';
-import type { FrameScheduler } from './core/frame-scheduler';
+import type { FrameScheduler } from '../motion/frame-scheduler';
 import type { GestureContext } from './core/gesture-reader';
 import type { RefreshController } from './core/refresh-controller';
 import type { RefreshSettings } from './core/refresh-configuration';

@@ -1,4 +1,4 @@
-import type { FrameScheduler } from './core/frame-scheduler';
+import type { FrameScheduler } from '../motion/frame-scheduler';
 import {
   type GestureContext,
   nativeTurnsIntoPull,

@@ -1,4 +1,4 @@
-import type { FrameScheduler } from './frame-scheduler';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 import { headerStepAfterMove } from './header-status-table';
 import type { RefreshController } from './refresh-controller';
 import type { RefreshSettings } from './refresh-configuration';
