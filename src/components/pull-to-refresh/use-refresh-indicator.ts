@@ -1,5 +1,5 @@
 import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
-import type { FrameScheduler } from './core/frame-scheduler';
+import type { FrameScheduler } from '../motion/frame-scheduler';
 import { RefreshIndicatorCore, type IndicatorHooks } from './core/refresh-indicator';
 import type { RefreshController } from './core/refresh-controller';
 import type { RefreshStyle } from './core/refresh-status';

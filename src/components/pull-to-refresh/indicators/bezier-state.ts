@@ -1,6 +1,6 @@
 import { AnimationValue } from '../core/animation-value';
-import { linear } from '../core/curves';
-import type { FrameScheduler } from '../core/frame-scheduler';
+import { Curves } from '../../motion/curves';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 import type { IndicatorHooks } from '../core/refresh-indicator';
 import { RefreshStatus } from '../core/refresh-status';
 import { SpringSimulation } from '../core/simulation';
@@ -58,7 +58,7 @@ export class BezierHeaderState {
 
   async endRefresh(): Promise<void> {
     await (this.owner?.end() ?? Promise.resolve());
-    await this.dismiss.animateTo(1, 200, linear);
+    await this.dismiss.animateTo(1, 200, Curves.linear);
   }
 
   resetValue(): void {
@@ -102,7 +102,7 @@ export class BezierCircleState implements BezierOwner {
   }
 
   ready(): Promise<void> {
-    return this.align.animateTo(1, 300, linear).then(() => undefined);
+    return this.align.animateTo(1, 300, Curves.linear).then(() => undefined);
   }
 
   onModeChange(mode: RefreshStatus): void {
@@ -122,7 +122,7 @@ export class BezierCircleState implements BezierOwner {
     if (this.turn.playRamp(0, 1, TURN_PERIOD_MS, 0.5)) return;
     const run = this.turnRun;
     const start = this.scheduler.now();
-    void this.turn.animateTo(0.5, TURN_PERIOD_MS / 2, linear).then((done) => {
+    void this.turn.animateTo(0.5, TURN_PERIOD_MS / 2, Curves.linear).then((done) => {
       if (!done || run !== this.turnRun) return;
       const wait = Math.max(0, start + TURN_PERIOD_MS - this.scheduler.now());
       this.cancelTurnWait = this.scheduler.delay(wait, () => {
@@ -142,7 +142,7 @@ export class BezierCircleState implements BezierOwner {
   end(): Promise<void> {
     this.stopTurn();
     this.turn.value = 0;
-    return this.dropAway.animateTo(1, 550, linear).then(() => undefined);
+    return this.dropAway.animateTo(1, 550, Curves.linear).then(() => undefined);
   }
 
   reset(): void {

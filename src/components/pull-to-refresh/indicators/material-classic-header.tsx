@@ -1,4 +1,4 @@
-import { defaultScheduler } from '../core/frame-scheduler';
+import { defaultScheduler } from '../../motion/frame-scheduler';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
 import { useRefreshIndicator } from '../use-refresh-indicator';

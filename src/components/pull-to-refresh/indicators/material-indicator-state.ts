@@ -1,6 +1,6 @@
 import { AnimationValue } from '../core/animation-value';
-import { bounceOut, linear } from '../core/curves';
-import type { FrameScheduler } from '../core/frame-scheduler';
+import { Curves } from '../../motion/curves';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 import type { IndicatorHooks } from '../core/refresh-indicator';
 import { RefreshStatus } from '../core/refresh-status';
 
@@ -63,11 +63,11 @@ export class MaterialIndicatorState {
   }
 
   readyToRefresh(): Promise<void> {
-    return this.position.animateTo(this.restPosition, 300, linear).then(() => undefined);
+    return this.position.animateTo(this.restPosition, 300, Curves.linear).then(() => undefined);
   }
 
   endRefresh(): Promise<void> {
-    return this.scale.animateTo(0, 300, linear).then(() => undefined);
+    return this.scale.animateTo(0, 300, Curves.linear).then(() => undefined);
   }
 
   resetValue(): void {
@@ -141,10 +141,12 @@ export class WaterDropIndicatorState extends MaterialIndicatorState {
   override readyToRefresh(): Promise<void> {
     this.drop.value = 1.01;
     this.setFalling(true);
-    const dropDone = this.drop.animateTo(1.5, WATER_DROP_READY_MS, bounceOut);
-    const slideDone = this.position.animateTo(this.restPosition, WATER_DROP_READY_MS, bounceOut).then(() => {
-      this.setFalling(false);
-    });
+    const dropDone = this.drop.animateTo(1.5, WATER_DROP_READY_MS, Curves.bounceOut);
+    const slideDone = this.position
+      .animateTo(this.restPosition, WATER_DROP_READY_MS, Curves.bounceOut)
+      .then(() => {
+        this.setFalling(false);
+      });
     return Promise.all([dropDone, slideDone]).then(() => undefined);
   }
 
