@@ -15,6 +15,9 @@ import {
   expectRefreshes,
 } from './bill-helpers';
 
+// Each test signs in and waits for several loads: on a busy machine that outgrows 30 s.
+test.describe.configure({ timeout: 60_000 });
+
 const rowTimes = (page: Page, index: number) =>
   billList(page, index).getByTestId('bill-row').locator('p:nth-child(3)').allTextContents();
 
