@@ -11,7 +11,7 @@ import { NewWeeKDate, parseDate, todayText } from '../../utils/date-range';
 import { isJsonObject, type Json } from '../../utils/json';
 import { courseFeeDetails } from '../../utils/week-sheet-format';
 import { captureRatio, layoutWeekSheet, SHEET_WIDTH, type SheetLayout } from '../../utils/week-sheet-layout';
-import { captureSheet, sheetImages } from './week-sheet-painter';
+import { captureSheet, prepareSheetPainter, sheetImages } from './week-sheet-painter';
 import { WeekSheetView } from './week-sheet-view';
 import { ZoomViewer, type ZoomViewerHandle } from './zoom-viewer';
 
@@ -102,6 +102,8 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
   useEffect(() => {
     let alive = true;
     const loading = Loadings.show();
+    // The painter loads while the week is requested.
+    prepareSheetPainter();
     const days = NewWeeKDate.newWeekDates(date);
     const day = parseDate(date);
 
