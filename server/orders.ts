@@ -110,6 +110,25 @@ export class OrderBook {
     });
   }
 
+  /**
+   * Drops the orders never paid that were made before `cutoff`, and the oldest unpaid ones beyond
+   * `maxUnpaid`: a cashier left open, or a flood of order calls, must not keep them forever.
+   * Returns how many went. Paid and closed orders stay: a late confirmation must still find them.
+   */
+  dropUnpaid(cutoff: Date, maxUnpaid: number): number {
+    const limit = formatLocalDateTime(cutoff);
+    const unpaid = [...this.orders.values()].filter((o) => o.state === 'unpaid');
+    const excess = unpaid.length - maxUnpaid;
+    let dropped = 0;
+    unpaid.forEach((order, i) => {
+      if (i < excess || order.createdAt < limit) {
+        this.orders.delete(order.id);
+        dropped += 1;
+      }
+    });
+    return dropped;
+  }
+
   private add(order: Order): Order {
     this.orders.set(order.id, order);
     return order;

@@ -38,6 +38,7 @@ export async function openBills(
   await page.getByRole('tab', { name: '钱包' }).click();
   await page.getByTestId('wallet-card').first().click();
   await expect(page.getByTestId('bill-detail')).toBeVisible();
+  await expectRefreshes(page, 0, 1);
   await expect(billList(page, 0).getByTestId('bill-row').first()).toBeVisible();
   return { account, requests };
 }
@@ -54,7 +55,13 @@ export async function selectTab(page: Page, index: number): Promise<void> {
   await waitListIdle(page, index);
 }
 
-/** Waits until that tab's list neither moves nor refreshes. */
+/** Waits until that tab's list has ended `n` refreshes (and its header is back at rest). */
+export async function expectRefreshes(page: Page, index: number, n: number): Promise<void> {
+  await expect(billList(page, index)).toHaveAttribute('data-refreshes', String(n), { timeout: 10_000 });
+  await waitListIdle(page, index);
+}
+
+/** Waits until that tab's list header is at rest. */
 export async function waitListIdle(page: Page, index: number): Promise<void> {
   await expect(billList(page, index).locator('[data-status]').first()).toHaveAttribute(
     'data-status',

@@ -28,11 +28,15 @@ export const platform: Platform = Capacitor.isNativePlatform() ? nativePlatform(
 export const isIOS = (): boolean => platform.device.kind() === 'ios';
 
 import type { DatePicker, Gallery } from './types';
-import { webDatePicker } from './web/web-date-picker';
 import { nativeGallery } from './native/native-gallery';
 
-/** The date-picking dialog; the shells show the same dialog, drawn in their web view. */
-export const datePicker: DatePicker = webDatePicker;
+/**
+ * The date-picking dialog; the shells show the same dialog, drawn in their web view. Loaded on
+ * first use, so the first screen's script does not carry it.
+ */
+export const datePicker: DatePicker = {
+  pickDate: (options) => import('./web/web-date-picker').then((m) => m.webDatePicker.pickDate(options)),
+};
 
 /** The photo gallery; in a browser, saving is a file download. */
 export const gallery: Gallery = Capacitor.isNativePlatform()

@@ -149,6 +149,17 @@ describe('watchTabArrival', () => {
     expect(arrived).toHaveBeenCalledTimes(2);
   });
 
+  it('counts a list built on the selected tab as arrived, once', () => {
+    const tabs = new FakeTabs();
+    tabs.index = 2;
+    const arrived = vi.fn();
+    watchTabArrival(tabs, 2, arrived);
+    expect(arrived).toHaveBeenCalledTimes(1);
+    // The end of the change that selected it is no second arrival.
+    tabs.notifyListeners();
+    expect(arrived).toHaveBeenCalledTimes(1);
+  });
+
   it('a list shown first after a month change loads once, not by its watcher too', () => {
     const tabs = new FakeTabs();
     const p = new BillProvider(tabs);

@@ -1,5 +1,5 @@
+import { format } from 'date-fns';
 import { ChangeNotifier } from '../utils/change-notifier';
-import { monthText } from '../utils/month-list';
 
 /**
  * Where a tab's list stands with the chosen month: "unInit" never shown; "init" shown and loaded
@@ -53,7 +53,7 @@ export class BillProvider<
     now: Date = new Date(),
   ) {
     super();
-    this.initDate = monthText(now);
+    this.initDate = format(now, 'yyyy-MM');
   }
 
   setInitDate(date: string): void {
@@ -107,17 +107,17 @@ export function _handleRefresh(
 }
 
 /**
- * Calls `onArrive` each time tab `tabIndex` becomes the selected one. The controller tells its
- * listeners when a change starts and again when its animation ends; both belong to one arrival,
- * and a list already built when the first of them comes must not take the second for another
- * visit (it would load twice on its first display).
+ * Calls `onArrive` each time tab `tabIndex` becomes the selected one, and at once when it is
+ * selected already. The controller tells its listeners when a change starts and again when its
+ * animation ends; both belong to one arrival, and a list already built when the first of them
+ * comes must not take the second for another visit (it would load twice on its first display).
  */
 export function watchTabArrival(
   selection: BillTabSelection,
   tabIndex: number,
   onArrive: () => void,
 ): () => void {
-  let here = false;
+  let here = selection.index === tabIndex;
   const listener = () => {
     if (selection.index !== tabIndex) {
       here = false;
@@ -128,5 +128,6 @@ export function watchTabArrival(
     onArrive();
   };
   selection.addListener(listener);
+  if (here) onArrive();
   return () => selection.removeListener(listener);
 }

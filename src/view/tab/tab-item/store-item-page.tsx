@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dwPx } from '../../../config/design';
+import { dhPx } from '../../../config/design';
+import { useCanvasSize } from '../../../config/design-canvas';
 import { FixedExtentList } from '../../../components/fixed-extent-list/fixed-extent-list';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { NewToast } from '../../../components/toast/new-toast';
@@ -20,6 +21,7 @@ import { useListenable } from '../../../utils/use-listenable';
 import { PendingNotice } from './pending-notice';
 import { refreshList } from './refresh-list';
 import { StoreCard } from './store-card';
+import { whenEntered } from './when-entered';
 
 const STORE_EXTENT = 148;
 const toast = (text: string) => new NewToast().toast(text);
@@ -32,6 +34,7 @@ export function StoreItemPage() {
   const wallets = useRef<WalletRecord[]>([]);
   const unpaidIndex = useRef(0);
   const started = useRef(false);
+  const canvas = useCanvasSize();
   useListenable(provider);
 
   useEffect(
@@ -43,6 +46,8 @@ export function StoreItemPage() {
   );
 
   const _withhold = useCallback(async () => {
+    await whenEntered(route.route);
+    if (!route.route.isActive) return;
     const go = await showDialog<boolean>(<PendingNotice />, {
       dismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.498)',
@@ -114,7 +119,7 @@ export function StoreItemPage() {
             <FixedExtentList
               scroller={scrollElement}
               items={provider.storeDataList}
-              extent={dwPx(STORE_EXTENT)}
+              extent={dhPx(STORE_EXTENT, canvas.height)}
               itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
               renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
             />

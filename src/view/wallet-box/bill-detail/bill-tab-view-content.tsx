@@ -30,18 +30,28 @@ const renderRow = (bill: BillRecord) => <BillRow bill={bill} />;
 /** One tab's bills for the chosen month, loaded by pulling down; kept alive while other tabs show. */
 export function BillTabViewContent({ index, kind, id }: BillTabViewContentProps) {
   const provider = useBill();
-  // Its first refresh starts by itself once the list is on screen.
-  const [controller] = useState(() => new RefreshController({ initialRefresh: true }));
+  // The first refresh waits for the tab's first selection, not for the page's build: pages next
+  // to the selected one are built (and laid out beside it) ahead of time, and one that loaded
+  // then would keep the month of that moment.
+  const [controller] = useState(() => new RefreshController({ initialRefresh: false }));
   const [rows, setRows] = useState<BillRecord[] | null>(null);
+  /** Refreshes ended so far; mirrored on the element so tests can wait for a load to finish. */
+  const [refreshes, setRefreshes] = useState(0);
+  const started = useRef(false);
 
-  useLayoutEffect(() => {
-    // The first tab is the month chooser's target from the start.
-    if (index === 0) provider.refreshs(controller);
-    return watchTabArrival(provider.bilTabController, index, () => {
-      provider.refreshs(controller);
-      _handleRefresh(provider, index, controller);
-    });
-  }, [provider, controller, index]);
+  // The first tab arrives at once: it is the month chooser's target from the start.
+  useLayoutEffect(
+    () =>
+      watchTabArrival(provider.bilTabController, index, () => {
+        provider.refreshs(controller);
+        if (!started.current) {
+          started.current = true;
+          void controller.requestRefresh();
+        }
+        _handleRefresh(provider, index, controller);
+      }),
+    [provider, controller, index],
+  );
 
   const alive = useRef(true);
   useEffect(
@@ -70,11 +80,12 @@ export function BillTabViewContent({ index, kind, id }: BillTabViewContentProps)
       new NewToast().toast(MALFORMED_REPLY_TEXT);
     } finally {
       controller.refreshCompleted();
+      if (alive.current) setRefreshes((n) => n + 1);
     }
   }, [provider, controller, id, kind]);
 
   return (
-    <div style={styles.page} data-bill-tab={index} data-kind={kind}>
+    <div style={styles.page} data-bill-tab={index} data-kind={kind} data-refreshes={refreshes}>
       <SmartRefresher
         controller={controller}
         onRefresh={_onRefresh}

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
 import { dw, sp } from '../../../config/design';
 import { showDialog } from '../../../routers';
-import { dateSection } from '../../../utils/month-list';
+import { NewWeeKDate } from '../../../utils/date-range';
 import { useBill } from './bill-context';
 import { MonthMenu } from './month-menu';
 
@@ -9,7 +9,7 @@ import { MonthMenu } from './month-menu';
 export function DateSelected() {
   const provider = useBill();
   const [month, setMonth] = useState(provider.initDate);
-  const months = useMemo(() => dateSection(), []);
+  const months = useMemo(() => NewWeeKDate.dateSection(), []);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const open = useRef(false);
 
