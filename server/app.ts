@@ -181,11 +181,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.on('close', () => held.delete(res));
         later(holdMs, () => res.destroy());
         return true;
-      case 'reset':
-        // The connection breaks off without an answer, as a dropped mobile link does.
-        if (res.socket) res.socket.resetAndDestroy();
-        else res.destroy();
+      case 'reset': {
+        // The connection breaks off in the middle of the answer, as a dropped mobile link does.
+        // A break before the headers are complete would be sent again by the browser on its own.
+        const socket = res.socket;
+        if (!socket) {
+          res.destroy();
+          return true;
+        }
+        const head = Object.entries({ ...CORS, 'content-type': 'application/json', 'content-length': '200' })
+          .map(([k, v]) => `${k}: ${v}\r\n`)
+          .join('');
+        socket.write(`HTTP/1.1 200 OK\r\n${head}\r\n{"code":1,"mes`, () => socket.resetAndDestroy());
         return true;
+      }
       case 'status500':
         res.writeHead(500, { ...CORS, 'content-type': 'text/plain; charset=utf-8' });
         res.end('Internal Server Error');

@@ -32,12 +32,16 @@ export const pages = {
   reSuccess: lazyPage<NoArgs>('充值成功', () =>
     import('../view/wallet-box/recharge/re-success-page').then((m) => ({ default: m.ReSuccessPage })),
   ),
-  paySuccess: lazyPage<NoArgs>('支付成功', standIn('支付成功')),
+  paySuccess: lazyPage<NoArgs>('支付成功', () =>
+    import('../view/wallet-box/settlement/pay-success-page').then((m) => ({ default: m.PaySuccessPage })),
+  ),
   privacyAgreement: lazyPage<NoArgs>('隐私协议', () =>
     import('../view/agreement/agreement-page').then((m) => ({ default: m.PrivacyAgreementPage })),
   ),
   userAgreement: lazyPage<NoArgs>('用户协议', () =>
     import('../view/agreement/agreement-page').then((m) => ({ default: m.UserAgreementPage })),
   ),
-  tbc: lazyPage<TbcArgs>('待确认', standIn('待确认')),
+  tbc: lazyPage<TbcArgs>('待确认', () =>
+    import('../view/wallet-box/tbc/tbc-item-page').then((m) => ({ default: m.TbcItemPage })),
+  ),
 };
