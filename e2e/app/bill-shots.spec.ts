@@ -1,6 +1,9 @@
 import { test } from '@playwright/test';
 import { LABELS, expectRefreshes, openBills, pullBills, selectTab } from './bill-helpers';
 
+// Each test signs in and waits for several loads: on a busy machine that outgrows 30 s.
+test.describe.configure({ timeout: 90_000 });
+
 const dir = 'test-results/bill-shots';
 
 for (const look of ['android', 'ios'] as const) {

@@ -58,7 +58,22 @@ export async function cancelInCashier(page: Page): Promise<void> {
 /** "49896.00" + 5000 as the server writes it. */
 export const plusYuan = (amount: string, add: number): string => (Number(amount) + add).toFixed(2);
 
-/** Taps as fast as a finger can, in one burst. */
+/** Finger taps on one control, as fast as the browser takes them, until the cashier covers it. */
+export async function fingerTaps(
+  page: Page,
+  locator: import('@playwright/test').Locator,
+  n: number,
+): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  for (let i = 0; i < n; i++) {
+    // Once the channel's cashier is up the finger taps the cashier, no longer this control.
+    if (await page.getByTestId('sandbox-cashier').count()) return;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/** Taps in one burst, within a single task: the fastest a handler can be called again. */
 export async function rapidTaps(page: Page, selector: string, n: number): Promise<void> {
   await page.evaluate(
     ([sel, count]) => {
@@ -68,4 +83,17 @@ export async function rapidTaps(page: Page, selector: string, n: number): Promis
     },
     [selector, n] as const,
   );
+}
+
+/** Delays the account's next order call of one method (POST: course order, PATCH: recharge). */
+export async function delayOrders(
+  request: APIRequestContext,
+  account: Account,
+  method: 'POST' | 'PATCH',
+  delayMs = 1500,
+): Promise<void> {
+  const res = await request.post('/__test/faults', {
+    data: { path: '/boss/orders', method, kind: 'delay', delayMs, count: 1, account: account.username },
+  });
+  if (!res.ok()) throw new Error(`fault injection refused: ${res.status()} ${await res.text()}`);
 }

@@ -3,6 +3,8 @@ import { tabPage, toast } from './app-helpers';
 import {
   cancelInCashier,
   cashier,
+  delayOrders,
+  fingerTaps,
   openWallets,
   orderCount,
   payInCashier,
@@ -98,7 +100,11 @@ for (const channel of ['支付宝', '微信'] as const) {
     await walletCard(page, '').first().getByRole('button', { name: '充值' }).click();
     const screen = page.getByTestId('recharge-page');
     await screen.getByRole('radio', { name: channel }).click();
-    await screen.getByRole('button', { name: '立即充值' }).evaluate((b) => b.setAttribute('data-t', 'pay'));
+    const pay = screen.getByRole('button', { name: '立即充值' });
+    await pay.evaluate((b) => b.setAttribute('data-t', 'pay'));
+    // A slow reply: every tap lands on the button while the order is being made.
+    await delayOrders(request, account, 'PATCH');
+    await fingerTaps(page, pay, 20);
     await rapidTaps(page, '[data-t="pay"]', 20);
     await expect(cashier(page)).toBeVisible();
     // Well past the reply: still one.

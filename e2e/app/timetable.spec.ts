@@ -136,7 +136,10 @@ for (const look of ['', '?platform=ios']) {
       // No reply at all: no message, the list stays.
       await injectFault(request, { path: '/boss/timetables', kind: 'status500', account: account.username });
       await page.waitForTimeout(1100);
+      const dayAfter = await dayText(page, 2);
+      const failed = page.waitForEvent('requestfinished', (r) => isDayRequest(r) && dateOf(r) === dayAfter);
       await page.getByLabel('后一天').tap();
+      await failed;
       await idle(page);
       expect(await page.getByTestId('course-card').allTextContents()).toEqual(shown);
 

@@ -30,12 +30,12 @@ export interface PanelController extends Listenable {
 /** The panel opens and closes over this long, ms. */
 export const PANEL_DURATION_MS = 300;
 
-export class TbcProvider {
+export class TbcProvider<T extends TabSelection = TabSelection, P extends PanelController = PanelController> {
   private disposed = false;
 
   constructor(
-    readonly tabControllerTbc: TabSelection,
-    readonly animationControllerTbc: PanelController,
+    readonly tabControllerTbc: T,
+    readonly animationControllerTbc: P,
     /** CSS ease-in-out, (0.42, 0) (0.58, 1). */
     private readonly easeInOut: (t: number) => number,
   ) {}

@@ -1,17 +1,7 @@
-import type { ComponentType } from 'react';
 import { lazyPage } from './page-entry';
 import type { BarArgs, NoArgs, TbcArgs, TimetableArgs, WalletArgs, WeekTimetableArgs } from './route-args';
 
-/**
- * The screen of every route, each loaded on demand so the first screen's code stays small.
- * A screen that is not built yet stands as a titled page showing its arguments; building it means
- * pointing its entry at the real module, e.g.
- * `lazyPage('登录', () => import('../view/login/login-page').then((m) => ({ default: m.LoginPage })))`.
- */
-function standIn<A>(title: string): () => Promise<{ default: ComponentType<A> }> {
-  return () => import('./placeholder-page').then((m) => ({ default: m.placeholderPage<A>(title) }));
-}
-
+/** The screen of every route, each loaded on demand so the first screen's code stays small. */
 export const pages = {
   login: lazyPage<NoArgs>('登录', () =>
     import('../view/login/login-page').then((m) => ({ default: m.LoginPage })),
@@ -32,12 +22,16 @@ export const pages = {
   reSuccess: lazyPage<NoArgs>('充值成功', () =>
     import('../view/wallet-box/recharge/re-success-page').then((m) => ({ default: m.ReSuccessPage })),
   ),
-  paySuccess: lazyPage<NoArgs>('支付成功', standIn('支付成功')),
+  paySuccess: lazyPage<NoArgs>('支付成功', () =>
+    import('../view/wallet-box/settlement/pay-success-page').then((m) => ({ default: m.PaySuccessPage })),
+  ),
   privacyAgreement: lazyPage<NoArgs>('隐私协议', () =>
     import('../view/agreement/agreement-page').then((m) => ({ default: m.PrivacyAgreementPage })),
   ),
   userAgreement: lazyPage<NoArgs>('用户协议', () =>
     import('../view/agreement/agreement-page').then((m) => ({ default: m.UserAgreementPage })),
   ),
-  tbc: lazyPage<TbcArgs>('待确认', standIn('待确认')),
+  tbc: lazyPage<TbcArgs>('待确认', () =>
+    import('../view/wallet-box/tbc/tbc-item-page').then((m) => ({ default: m.TbcItemPage })),
+  ),
 };

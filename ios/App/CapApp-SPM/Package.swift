@@ -19,10 +19,10 @@ let package = Package(
         .package(name: "CapacitorFileTransfer", path: "../../../node_modules/@capacitor/file-transfer"),
         .package(name: "CapacitorFilesystem", path: "../../../node_modules/@capacitor/filesystem"),
         .package(name: "CapacitorPreferences", path: "../../../node_modules/@capacitor/preferences"),
-        .package(name: "CapacitorScreenOrientation", path: "../../../node_modules/@capacitor/screen-orientation"),
         .package(name: "CapacitorStatusBar", path: "../../../node_modules/@capacitor/status-bar"),
         .package(name: "CapgoCapacitorWechat", path: "../../../node_modules/@capgo/capacitor-wechat"),
-        .package(name: "CapacitorAlipayAppPay", path: "../../../native-plugins/alipay")
+        .package(name: "CapacitorAlipayAppPay", path: "../../../native-plugins/alipay"),
+        .package(name: "CapacitorPhotoAddAccess", path: "../../../native-plugins/photo-access")
     ],
     targets: [
         .target(
@@ -37,10 +37,10 @@ let package = Package(
                 .product(name: "CapacitorFileTransfer", package: "CapacitorFileTransfer"),
                 .product(name: "CapacitorFilesystem", package: "CapacitorFilesystem"),
                 .product(name: "CapacitorPreferences", package: "CapacitorPreferences"),
-                .product(name: "CapacitorScreenOrientation", package: "CapacitorScreenOrientation"),
                 .product(name: "CapacitorStatusBar", package: "CapacitorStatusBar"),
                 .product(name: "CapgoCapacitorWechat", package: "CapgoCapacitorWechat"),
-                .product(name: "CapacitorAlipayAppPay", package: "CapacitorAlipayAppPay")
+                .product(name: "CapacitorAlipayAppPay", package: "CapacitorAlipayAppPay"),
+                .product(name: "CapacitorPhotoAddAccess", package: "CapacitorPhotoAddAccess")
             ]
         )
     ]

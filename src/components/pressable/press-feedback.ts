@@ -39,9 +39,9 @@ export function movedPastSlop(x0: number, y0: number, x: number, y: number, slop
   return Math.hypot(x - x0, y - y0) > slop;
 }
 
-/** The radius a ripple from (x, y) needs to cover a w × h box. */
+/** The radius a ripple from (x, y) needs to cover a w × h box, its soft rim included. */
 export function rippleRadius(x: number, y: number, w: number, h: number): number {
-  return Math.hypot(Math.max(x, w - x), Math.max(y, h - y));
+  return Math.hypot(Math.max(x, w - x), Math.max(y, h - y)) * 1.03 + 2;
 }
 
 function pressableAt(target: EventTarget | null): HTMLElement | null {

@@ -23,6 +23,13 @@ const MAX_TRANSFORM_SHIFT = 40;
 /** Wheel pulls end (as a release) once the wheel has been quiet this long, ms. */
 const WHEEL_RELEASE_MS = 140;
 
+/**
+ * Whether a list scrolled to `scrollTop` rests at its top. Browsers keep scroll offsets in device
+ * pixels and may report a fraction of a CSS pixel (or keep one from our own fractional writes) for
+ * a list that shows its first row in full: anything under one CSS pixel is the top.
+ */
+export const restsAtTop = (scrollTop: number): boolean => scrollTop < 1;
+
 export interface RefresherElements {
   root: HTMLElement;
   scroller: HTMLElement;
@@ -309,7 +316,7 @@ export class RefresherDom {
         this.gesture = { kind: 'none' };
         return;
       }
-      const pulling = this.enablePullDown && this.header !== null && this.scrollTop <= 0 && dy > 0;
+      const pulling = this.enablePullDown && this.header !== null && restsAtTop(this.scrollTop) && dy > 0;
       if (g.mouse || g.hold || this.position.pixels < 0 || this.claimed || pulling) {
         // The browser may be scrolling this gesture unless touch-action kept it from starting.
         const nativeBlocked =
@@ -327,7 +334,13 @@ export class RefresherDom {
       const delta = y - g.lastY;
       g.lastY = y;
       // A native scroll that reaches the top and keeps going down becomes a pull.
-      if (delta > 0 && this.scrollTop <= 0 && this.enablePullDown && this.header && this.acceptsDrag()) {
+      if (
+        delta > 0 &&
+        restsAtTop(this.scrollTop) &&
+        this.enablePullDown &&
+        this.header &&
+        this.acceptsDrag()
+      ) {
         this.startDrag(id, y, false, true);
         this.tracker.reset();
         this.tracker.add(t, y);
@@ -413,7 +426,7 @@ export class RefresherDom {
       return;
     }
     if (g.kind !== 'none') return;
-    const pulling = delta > 0 && this.scrollTop <= 0 && this.enablePullDown && this.header !== null;
+    const pulling = delta > 0 && restsAtTop(this.scrollTop) && this.enablePullDown && this.header !== null;
     if (!pulling && this.position.pixels >= 0) return;
     if (!this.acceptsDrag()) return;
     this.setClaimed(true);
@@ -458,7 +471,7 @@ export class RefresherDom {
     if (!el) return;
     const mode = this.claimed
       ? 'none'
-      : this.scrollTop <= 0 && this.enablePullDown
+      : restsAtTop(this.scrollTop) && this.enablePullDown
         ? 'pan-x pan-down'
         : 'pan-x pan-y';
     if (mode === this.touchAction) return;
@@ -547,7 +560,10 @@ export class RefresherDom {
     if (!this.inMotion()) {
       // At rest the scroller itself shows the offset.
       const target = Math.max(0, clampS(p));
-      if (Math.abs(target - this.scrollTop) >= 0.25) scroll = target;
+      // Back at the top, the scroller is put exactly there: a fraction left from the motion's
+      // last write would stay (no scroll event reports it).
+      if (Math.abs(target - this.scrollTop) >= 0.25 || (target === 0 && this.scrollTop !== 0))
+        scroll = target;
     } else if (Math.abs(this.scrollTop - visual) > MAX_TRANSFORM_SHIFT) {
       const target = clampS(visual);
       if (Math.abs(target - this.scrollTop) >= 0.25) scroll = target;
@@ -577,7 +593,7 @@ export class RefresherDom {
     const p = this.position.pixels;
     if (this.spring && !this.springStillShown(p)) this.dropSpring();
     const L = this.layoutFor(p);
-    if (L.scroll !== null) this.writeScrollTop(L.scroll, this.inMotion());
+    if (L.scroll !== null) this.writeScrollTop(L.scroll, this.inMotion() || L.scroll === 0);
     if (this.spring) {
       // The player shows this offset already: write nothing, only remember what it shows.
       this.lastWrite.content = L.shift;

@@ -5,11 +5,11 @@ const m = vi.hoisted(() => ({
   Preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   SecureStorage: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   App: { getInfo: vi.fn(), addListener: vi.fn(), exitApp: vi.fn() },
-  ScreenOrientation: { lock: vi.fn() },
   StatusBar: { setStyle: vi.fn(), setOverlaysWebView: vi.fn(), setBackgroundColor: vi.fn() },
   CapacitorWechat: { initialize: vi.fn(), isInstalled: vi.fn(), sendPaymentRequest: vi.fn() },
   Media: { getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() },
   Alipay: { isInstalled: vi.fn(), pay: vi.fn() },
+  PhotoAccess: { requestAddAccess: vi.fn() },
   Filesystem: { getUri: vi.fn() },
   FileTransfer: { addListener: vi.fn(), downloadFile: vi.fn() },
   FileOpener: { open: vi.fn() },
@@ -25,17 +25,18 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
 }));
 vi.mock('@capacitor/app', () => ({ App: m.App }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: m.ScreenOrientation }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: m.StatusBar, Style: { Light: 'LIGHT', Dark: 'DARK' } }));
 vi.mock('@capgo/capacitor-wechat', () => ({ CapacitorWechat: m.CapacitorWechat }));
 vi.mock('@capacitor-community/media', () => ({ Media: m.Media }));
 vi.mock('./alipay-plugin', () => ({ Alipay: m.Alipay }));
+vi.mock('./photo-access-plugin', () => ({ PhotoAccess: m.PhotoAccess }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: m.Filesystem, Directory: { External: 'EXTERNAL' } }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: m.FileTransfer }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: m.FileOpener }));
 
 const { nativePlatform } = await import('./native-platform');
 const { MARKET_BUILD_MARKER } = await import('./native-upgrader');
+const { nativeGallery } = await import('./native-gallery');
 
 /** Lets the plugin promises and the handlers chained on them run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -186,10 +187,8 @@ describe('stores, device and system UI', () => {
     expect(device.kind()).toBe('ios');
   });
 
-  it('locks to portrait and asks for dark status-bar content, also where Android refuses the overlay', async () => {
+  it('asks for dark status-bar content, also where Android refuses the overlay', async () => {
     const { systemUi } = nativePlatform();
-    await systemUi.lockPortrait();
-    expect(m.ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
     m.StatusBar.setOverlaysWebView.mockRejectedValue(new Error('Not available on Android 15+'));
     m.StatusBar.setBackgroundColor.mockRejectedValue(new Error('Not available on Android 15+'));
     await expect(systemUi.setStatusBarTransparentDark()).resolves.toBeUndefined();
@@ -246,6 +245,35 @@ describe('gallery', () => {
     expect(await nativePlatform().images.saveToGallery(png, 'week.png')).toBe(false);
     expect(m.Media.savePhoto).toHaveBeenCalledWith({ path: 'data:image/png;base64,iVBORw==' });
     expect(m.Media.getAlbums).not.toHaveBeenCalled();
+  });
+});
+
+describe('gallery permission', () => {
+  it('asks iOS for add-only access and reports a refusal, a failed prompt included; Android needs none', async () => {
+    m.platform = 'ios';
+    m.PhotoAccess.requestAddAccess
+      .mockResolvedValueOnce({ granted: true })
+      .mockResolvedValueOnce({ granted: false })
+      .mockRejectedValueOnce(new Error('not implemented'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(await nativeGallery.requestPermission()).toBe(true);
+    expect(await nativeGallery.requestPermission()).toBe(false);
+    expect(await nativeGallery.requestPermission()).toBe(false);
+    m.platform = 'android';
+    expect(await nativeGallery.requestPermission()).toBe(true);
+    expect(m.PhotoAccess.requestAddAccess).toHaveBeenCalledTimes(3);
+  });
+
+  it('saves through the same gallery path as the platform facility', async () => {
+    m.Media.getAlbums.mockResolvedValue({ albums: [{ name: '门店管家', identifier: '/media/门店管家' }] });
+    m.Media.savePhoto.mockResolvedValue({});
+    const png = new Blob([new Uint8Array([1])], { type: 'image/png' });
+    expect(await nativeGallery.saveImage(png, 'week-timetable-7-2024-01-01.png')).toBe(true);
+    expect(m.Media.savePhoto).toHaveBeenCalledWith({
+      path: 'data:image/png;base64,AQ==',
+      albumIdentifier: '/media/门店管家',
+      fileName: 'week-timetable-7-2024-01-01',
+    });
   });
 });
 

@@ -45,8 +45,9 @@ export function nativePlatform(): Platform {
     },
     systemUi: {
       async lockPortrait() {
-        // "portrait" lets the sensor choose between upright and upside down.
-        await (await plugins()).ScreenOrientation.lock({ orientation: 'portrait' });
+        // The shells declare both portrait orientations themselves (sensorPortrait in the Android
+        // manifest, the two portrait entries in Info.plist), from the first frame on. An
+        // orientation plugin's "portrait" lock would narrow that to upright only.
       },
       async setStatusBarTransparentDark() {
         const { StatusBar, Style } = await plugins();

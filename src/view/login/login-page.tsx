@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Colors } from '../../config/colors';
 import { DESIGN_HEIGHT, dh, dw, sp } from '../../config/design';
 import { NewToast } from '../../components/toast/new-toast';
@@ -44,7 +44,20 @@ export function LoginPage() {
   const route = useRoute();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
+  const scroll = useRef<HTMLDivElement>(null);
   useDoubleBackExit();
+
+  // A keyboard that opens over the focused field: bring the field up into what is left of the screen.
+  useEffect(() => {
+    const onResize = () => {
+      const field = document.activeElement;
+      if (field instanceof HTMLInputElement && scroll.current?.contains(field)) {
+        field.scrollIntoView({ block: 'center' });
+      }
+    };
+    window.addEventListener('resize', onResize, { passive: true });
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
 
   useEffect(() => {
     VersionCheckApp.checkAppUpgrade();
@@ -84,7 +97,7 @@ export function LoginPage() {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <div style={styles.scroll} data-testid="login-scroll">
+      <div ref={scroll} style={styles.scroll} data-testid="login-scroll">
         <div style={styles.canvas}>
           <img src="assets/images/loginicon.png" alt="" style={styles.logo} />
           <div style={styles.form}>

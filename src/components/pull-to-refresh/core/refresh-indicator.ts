@@ -156,7 +156,8 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
   private readonly handlePosition = (): void => {
     if (!this.mounted) return;
     const offset = this.offset;
-    if (offset >= 0) this.dispatch(offset);
+    // A header pushed back past 0 in one step (a quick reversal, a spring's overshoot) is at 0 too.
+    if (offset >= 0 || !this.floating) this.dispatch(Math.max(offset, 0));
     this.o.hooks.onOffsetChange?.(offset);
   };
 
