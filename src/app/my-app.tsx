@@ -5,7 +5,7 @@ import { AllGlobelKey, Application, Navigator, PathRouter, Routers } from '../ro
 import { pages } from '../routers/pages';
 import { SharedPreferencesUtils } from '../utils/preferences';
 import { log } from '../utils/log';
-import { loadRefreshIndicators, refreshAll } from '../config/refresh-all';
+import { loadRefreshIndicators, refreshAll } from './refresh-all';
 import { installSessionEnd } from './session-end';
 
 /** 0: no token stored, 1: a token is stored; null while it is being read. */

@@ -9,7 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Colors } from '../../config/colors';
+import { Colors } from '../../theme/colors';
 import { browserClock } from '../motion/frame-clock';
 import { EdgeGlow } from './edge-glow';
 import type { TabController } from './tab-controller';

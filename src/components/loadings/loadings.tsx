@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Colors } from '../../config/colors';
+import { Colors } from '../../theme/colors';
 import { AllGlobelKey, type AppRouteHandle } from '../../routers/all-globel-key';
 import './loadings.css';
 

@@ -1,5 +1,5 @@
 import type { ComponentType, CSSProperties } from 'react';
-import { Colors } from '../../config/colors';
+import { Colors } from '../../theme/colors';
 import { useRoute } from '../use-route';
 
 /** How an argument shows: texts as they are, absence as such, anything else as JSON. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Colors } from '../../config/colors';
-import { DESIGN_HEIGHT, dh, dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { DESIGN_HEIGHT, dh, dw, sp } from '../../theme/design';
 import { NewToast } from '../../components/toast/new-toast';
 import { TxtMinBox } from '../../components/txt-min-box/txt-min-box';
 import {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Colors } from '../../config/colors';
+import { Colors } from '../../theme/colors';
 import { VersionCheckApp } from '../../components/upgrade-dialog/version-check-app';
 import { useDoubleBackExit, type BarArgs } from '../../routers';
 import { StoreItemPage } from './tab-item/store-item-page';
