@@ -1,11 +1,11 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Settings } from '../config/settings';
 import { platform } from '../platform';
-import { AllGlobelKey, Application, Navigator, PathRouter, Routers } from '../routers';
-import { pages } from '../routers/pages';
+import { AllGlobelKey, Application, Navigator, PathRouter } from '../routers';
 import { SharedPreferencesUtils } from '../utils/preferences';
 import { log } from '../utils/log';
 import { loadRefreshIndicators, refreshAll } from './refresh-all';
+import { bottomBarHandler, loginHandler, Routers } from './routes';
 import { installSessionEnd } from './session-end';
 
 /** 0: no token stored, 1: a token is stored; null while it is being read. */
@@ -34,7 +34,10 @@ export function MyApp() {
       });
       const state: LoginState = token === '' ? 0 : 1;
       // Load the first screen's code before showing it, so the empty page gives way to a drawn screen.
-      await Promise.all([state === 0 ? pages.login.load() : pages.bar.load(), loadRefreshIndicators()]);
+      await Promise.all([
+        state === 0 ? loginHandler.load() : bottomBarHandler.load(),
+        loadRefreshIndicators(),
+      ]);
       if (live) setLoginState(state);
     };
     void _isLogin();
@@ -53,6 +56,6 @@ export function MyApp() {
 
 function FirstScreen({ state }: { state: LoginState }): ReactNode {
   if (state === null) return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-  if (state === 0) return createElement(pages.login.loaded ?? pages.login.Lazy, {});
-  return createElement(pages.bar.loaded ?? pages.bar.Lazy, { index: 0 });
+  if (state === 0) return loginHandler.build({});
+  return bottomBarHandler.build({ index: 0 });
 }

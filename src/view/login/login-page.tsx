@@ -9,7 +9,7 @@ import {
   USER_TEXT,
   USER_TITLE,
 } from '../../components/agreement-text/agreement-texts';
-import { VersionCheckApp } from '../../components/upgrade-dialog/version-check-app';
+import { VersionCheckApp } from '../upgrade/version-check-app';
 import { Application, showDialog, useDoubleBackExit, useRoute } from '../../routers';
 import { isIOS } from '../../platform';
 import { DataUtils } from '../../utils/data-utils';

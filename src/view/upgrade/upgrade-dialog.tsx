@@ -5,7 +5,7 @@ import { dw, sp } from '../../theme/design';
 import { isIOS, platform } from '../../platform';
 import { useBackKey, useRoute } from '../../routers';
 import type { UpgradeOffer } from '../../utils/version-check';
-import { NewToast } from '../toast/new-toast';
+import { NewToast } from '../../components/toast/new-toast';
 
 const RADIUS = 20;
 
