@@ -23,5 +23,4 @@ export { MaterialClassicHeader } from './indicators/material-classic-header';
 export { WaterDropMaterialHeader } from './indicators/water-drop-header';
 export { BezierHeader, BezierDismissType } from './indicators/bezier-header';
 export { BezierCircleHeader, BezierCircleType } from './indicators/bezier-circle-header';
-export { ClassicFooter } from './indicators/classic-footer';
 export { ShimmerFooter } from './indicators/shimmer-footer';
