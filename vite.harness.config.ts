@@ -16,6 +16,13 @@ const pages = Object.fromEntries(
     .filter((f) => !only || f === 'index.html' || only.includes(f.replace(/\.html$/, '')))
     .map((f) => [f.replace(/\.html$/, ''), resolve(root, f)]),
 );
+// Pages in folders of their own (harness/lists/…), named by their path: "lists/fling".
+for (const dir of ['lists']) {
+  for (const f of readdirSync(resolve(root, dir)).filter((n) => n.endsWith('.html'))) {
+    const name = `${dir}/${f.replace(/\.html$/, '')}`;
+    if (!only || only.includes(name)) pages[name] = resolve(root, dir, f);
+  }
+}
 
 export default defineConfig({
   plugins: [react()],

@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Tests that load screens through dynamic imports take seconds on a busy or 8-core machine.
+    testTimeout: 20_000,
   },
 });

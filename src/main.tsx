@@ -3,12 +3,17 @@ import './config/design.css';
 import './config/theme.css';
 import './config/fonts.css';
 import { MyApp } from './app/my-app';
-import { platform } from './platform';
+import { installDesignCanvas } from './config/design-canvas';
+import { installPressFeedback } from './components/pressable/press-feedback';
+import { isIOS, platform } from './platform';
 
 function main(): void {
   // Portrait only, upright or upside down; a refusal (a desktop browser) changes nothing.
   void platform.systemUi.lockPortrait().catch(() => {});
   document.documentElement.lang = 'zh-CN';
+  // The layout's two ratios and the pressed states are in place before the first screen draws.
+  installDesignCanvas();
+  installPressFeedback(isIOS() ? 'ios' : 'android');
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

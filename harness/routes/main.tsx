@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/config/design.css';
 import { platform } from '../../src/platform';
 import { Application, Navigator } from '../../src/routers';
-import { defineStandInRoutes } from '../../src/routers/stand-in-routes';
+import { defineStandInRoutes } from '../../src/routers/testing/stand-in-routes';
 import { exits, RoutesHome } from './routes-home';
 
 // Test-only: a browser cannot leave, so count the requests to leave where the test can see them.

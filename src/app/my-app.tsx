@@ -6,6 +6,7 @@ import { pages } from '../routers/pages';
 import { SharedPreferencesUtils } from '../utils/preferences';
 import { log } from '../utils/log';
 import { loadRefreshIndicators, refreshAll } from '../config/refresh-all';
+import { installSessionEnd } from './session-end';
 
 /** 0: no token stored, 1: a token is stored; null while it is being read. */
 type LoginState = 0 | 1 | null;
@@ -16,6 +17,7 @@ function makeRouter(): void {
   routerMade = true;
   Application.router = new PathRouter();
   Routers.configureRoutes(Application.router);
+  installSessionEnd();
 }
 
 /** The application root: picks the first screen from the stored token and frames every screen. */

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { AllGlobelKey, GlobalKey, type NavigatorHandle } from './all-globel-key';
 import { Application } from './application';
 import { Navigator } from './navigator';
-import { defineStandInRoutes } from './stand-in-routes';
+import { defineStandInRoutes } from './testing/stand-in-routes';
 import { useDoubleBackExit } from './use-double-back-exit';
 import { useRoute } from './use-route';
 

@@ -4,7 +4,7 @@ import { AllGlobelKey } from './all-globel-key';
 import { NavigatorController } from './navigator-controller';
 import { PathRouter } from './router';
 import { RouteError } from './route-error';
-import { defineStandInRoutes } from './stand-in-routes';
+import { defineStandInRoutes } from './testing/stand-in-routes';
 import { lazyPage } from './page-entry';
 import { timeTableHandler } from './handlers';
 import { pages } from './pages';

@@ -1,5 +1,15 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { visibleRange } from './visible-range';
+import {
+  Fragment,
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { RowWindow, SlotStore, poolSizeFor } from './row-window';
 
 interface FixedExtentListProps<T> {
   items: readonly T[];
@@ -11,7 +21,105 @@ interface FixedExtentListProps<T> {
   windowFrom?: number;
   /** The element that scrolls the list; default the nearest scrolling ancestor. */
   scroller?: HTMLElement | null;
+  /**
+   * A long list's rows are handed from item to item in place (far cheaper than building them
+   * anew), so what `renderItem` returns must follow its props; give the element a `key` where its
+   * state has to start afresh. Default false: a row that shows another item is built anew.
+   */
+  reuseRows?: boolean;
 }
+
+/**
+ * A list whose rows all have one extent. Long lists keep a pool of rows near the viewport: a row
+ * scrolled far past is reused for one about to enter, moved there by transform, and the rows ahead
+ * of the motion are built while the page is idle, so a scroll frame lays out nothing and React
+ * renders only when a row changes what it shows.
+ */
+export function FixedExtentList<T>(props: FixedExtentListProps<T>) {
+  const { items, extent, renderItem, itemKey, windowFrom = 40 } = props;
+  if (items.length >= windowFrom) return <WindowedList {...props} />;
+  return (
+    <div>
+      {items.map((item, i) => (
+        <div key={itemKey(item, i)} style={{ height: extent }}>
+          {renderItem(item, i)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function WindowedList<T>({
+  items,
+  extent,
+  renderItem,
+  itemKey,
+  scroller: given,
+  reuseRows = false,
+}: FixedExtentListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [win] = useState(() => new RowWindow((apply) => flushSync(apply)));
+  const [pool, setPool] = useState(() => poolSizeFor(window.innerHeight, extent, items.length));
+  const slots = win.resize(pool, items.length, extent);
+
+  useLayoutEffect(() => {
+    const list = ref.current;
+    const scroller = given ?? scrollParent(list);
+    if (!list || !scroller) return;
+    win.attach(scroller, list, (viewport) => setPool(poolSizeFor(viewport, extent, items.length)));
+    return () => win.detach();
+  }, [win, given, extent, items.length]);
+
+  return (
+    <div ref={ref} style={{ position: 'relative', height: items.length * extent, contain: 'strict' }}>
+      {slots.map((slot, i) => (
+        <Slot
+          key={i}
+          slot={slot}
+          items={items}
+          extent={extent}
+          renderItem={renderItem}
+          itemKey={reuseRows ? null : itemKey}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface SlotProps<T> {
+  slot: SlotStore;
+  items: readonly T[];
+  extent: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Null: the row is reused for another item in place. */
+  itemKey: ((item: T, index: number) => string | number) | null;
+}
+
+const HIDDEN: CSSProperties = { display: 'none' };
+
+/** One pooled row: renders on its own when it is given another row to show. */
+const Slot = memo(function Slot<T>({ slot, items, extent, renderItem, itemKey }: SlotProps<T>) {
+  const row = useSyncExternalStore(slot.subscribe, slot.get, slot.get);
+  if (row < 0 || row >= items.length) return <div style={HIDDEN} />;
+  const item = items[row];
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: extent,
+        transform: `translateY(${row * extent}px)`,
+        // A row's content never changes the size of the row or of anything around it.
+        contain: 'strict',
+      }}
+    >
+      {/* Unless rows are reused, another item is a new row: its state (a logo's fade) starts afresh. */}
+      <Fragment key={itemKey ? itemKey(item, row) : 0}>{renderItem(item, row)}</Fragment>
+    </div>
+  );
+}) as <T>(props: SlotProps<T>) => ReactNode;
 
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
@@ -20,87 +128,4 @@ function scrollParent(el: HTMLElement | null): HTMLElement | null {
     if (oy === 'auto' || oy === 'scroll' || oy === 'hidden') return p;
   }
   return null;
-}
-
-/**
- * A list whose rows all have one extent. Long lists draw only the rows near the viewport of the
- * nearest scrolling ancestor; the rows are positioned by transform so a scroll never re-lays out
- * the rows that stay.
- */
-export function FixedExtentList<T>({
-  items,
-  extent,
-  renderItem,
-  itemKey,
-  windowFrom = 40,
-  scroller: given,
-}: FixedExtentListProps<T>) {
-  const ref = useRef<HTMLDivElement>(null);
-  const windowed = items.length >= windowFrom;
-  const [range, setRange] = useState({ start: 0, end: Math.min(items.length, windowFrom) });
-
-  useLayoutEffect(() => {
-    if (!windowed) return;
-    const scroller = given ?? scrollParent(ref.current);
-    if (!scroller) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
-      const list = ref.current;
-      if (!list) return;
-      // The list may sit below other content inside the scroller.
-      const offset =
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      const next = visibleRange(scroller.scrollTop - offset, scroller.clientHeight, extent, items.length);
-      setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(update);
-    };
-    update();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    const ro = new ResizeObserver(onScroll);
-    ro.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      ro.disconnect();
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [windowed, extent, items.length, given]);
-
-  if (!windowed) {
-    return (
-      <div ref={ref}>
-        {items.map((item, i) => (
-          <div key={itemKey(item, i)} style={{ height: extent }}>
-            {renderItem(item, i)}
-          </div>
-        ))}
-      </div>
-    );
-  }
-
-  const rows: ReactNode[] = [];
-  for (let i = range.start; i < Math.min(range.end, items.length); i++) {
-    rows.push(
-      <div
-        key={itemKey(items[i], i)}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: extent,
-          transform: `translateY(${i * extent}px)`,
-        }}
-      >
-        {renderItem(items[i], i)}
-      </div>,
-    );
-  }
-  return (
-    <div ref={ref} style={{ position: 'relative', height: items.length * extent }}>
-      {rows}
-    </div>
-  );
 }

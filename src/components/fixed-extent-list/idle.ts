@@ -1,0 +1,38 @@
+/** How much of an idle moment is left, in ms. */
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+/**
+ * Runs `work` when the page is idle, or after `timeout` ms at the latest. Browsers without idle
+ * callbacks (WebKit) get a short timer and a small budget. Returns a cancel function.
+ */
+export function whenIdle(work: (deadline: IdleDeadline) => void, timeout: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => {
+    const start = performance.now();
+    work({ timeRemaining: () => Math.max(0, 6 - (performance.now() - start)) });
+  }, 1);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Runs `work` in a task of its own once the current frame has been produced (a task posted from a
+ * scroll event or an animation frame runs after that frame's paint). Returns a cancel function.
+ */
+export function afterFrame(work: () => void): () => void {
+  let live = true;
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    if (live) work();
+  };
+  ch.port2.postMessage(0);
+  return () => {
+    live = false;
+    ch.port1.close();
+  };
+}

@@ -1,0 +1,222 @@
+import { afterFrame, whenIdle, type IdleDeadline } from './idle';
+import { keptRange, nextMove, rowsInView, type RowRange } from './window-plan';
+
+/** Rows kept built, at least; a tall viewport gets three screens' worth. */
+const MIN_POOL = 48;
+/** Rows kept behind the motion; the rest of the pool goes ahead of it. */
+const BEHIND = 6;
+/** Rows ahead of the motion still built ahead after this long without an idle moment, ms. */
+const IDLE_TIMEOUT = 400;
+/** Time given to building rows in the gap after a frame, ms (the frame itself takes a few). */
+const AFTER_FRAME_BUDGET = 5;
+
+/** How many pooled rows a viewport of `viewport` px needs. */
+export function poolSizeFor(viewport: number, extent: number, count: number): number {
+  const visible = Math.ceil(Math.max(0, viewport) / Math.max(1, extent)) + 1;
+  return Math.max(0, Math.min(count, Math.max(MIN_POOL, visible * 3)));
+}
+
+/** The row one pooled slot shows (−1: none), observable by that slot alone. */
+export class SlotStore {
+  private row = -1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly get = () => this.row;
+
+  set(row: number): void {
+    if (row === this.row) return;
+    this.row = row;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * Keeps a pool of slots showing the rows near a scroller's viewport. A scroll event reads only
+ * the scroll position: while the rows it shows are built it changes nothing; rows ahead are built
+ * one by one in idle moments, each laid out at once so the next frame has nothing left to lay out.
+ * `commit` applies slot changes synchronously (the renderer's flush).
+ */
+export class RowWindow {
+  private slots: SlotStore[] = [];
+  private count = 0;
+  private extent = 1;
+  private scroller: HTMLElement | null = null;
+  private list: HTMLElement | null = null;
+  private offset = 0;
+  private viewport = 0;
+  private top = 0;
+  private direction: 1 | -1 = 1;
+  private cancelIdle: (() => void) | null = null;
+  private cancelAfterFrame: (() => void) | null = null;
+  private observer: ResizeObserver | null = null;
+  /** What building one row took lately, ms: an idle moment shorter than that is left alone. */
+  private cost = 2;
+  private onViewport: ((viewport: number) => void) | null = null;
+
+  constructor(private readonly commit: (apply: () => void) => void) {}
+
+  /** Sets the pool's size and the list's shape; returns the slots to render. Safe during render. */
+  resize(pool: number, count: number, extent: number): SlotStore[] {
+    const fresh = this.slots.length === 0;
+    this.count = count;
+    this.extent = extent;
+    if (pool !== this.slots.length) {
+      const next = this.slots.slice(0, pool);
+      while (next.length < pool) next.push(new SlotStore());
+      this.slots = next;
+    }
+    if (fresh && !this.scroller) {
+      // Before the first paint nothing is measured yet: show the top rows as a viewport would.
+      const first = rowsInView(0, window.innerHeight, extent, count);
+      for (let r = first.start; r < first.end && r < this.slots.length; r++) this.slots[r].set(r);
+    }
+    return this.slots;
+  }
+
+  attach(scroller: HTMLElement, list: HTMLElement, onViewport: (viewport: number) => void): void {
+    this.detach();
+    this.scroller = scroller;
+    this.list = list;
+    this.onViewport = onViewport;
+    this.measure();
+    this.top = scroller.scrollTop;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver === 'function') {
+      this.observer = new ResizeObserver(this.onResize);
+      this.observer.observe(scroller);
+    }
+    this.update();
+  }
+
+  detach(): void {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.observer?.disconnect();
+    this.observer = null;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    this.cancelAfterFrame?.();
+    this.cancelAfterFrame = null;
+    this.scroller = null;
+    this.list = null;
+  }
+
+  private readonly onResize = () => {
+    if (!this.scroller) return;
+    const before = this.viewport;
+    this.measure();
+    if (this.viewport !== before) this.onViewport?.(this.viewport);
+    this.update();
+  };
+
+  private readonly onScroll = () => {
+    const s = this.scroller;
+    if (!s) return;
+    // Nothing is left to lay out here (rows are laid out as they are built), so this read is cheap.
+    const top = s.scrollTop;
+    if (top !== this.top) this.direction = top > this.top ? 1 : -1;
+    this.top = top;
+    this.update();
+  };
+
+  private measure(): void {
+    const s = this.scroller;
+    const list = this.list;
+    if (!s || !list) return;
+    this.viewport = s.clientHeight;
+    this.offset = offsetWithin(list, s);
+  }
+
+  private visible(): RowRange {
+    return rowsInView(this.top - this.offset, this.viewport, this.extent, this.count);
+  }
+
+  private kept(visible: RowRange): RowRange {
+    return keptRange(visible, this.count, this.slots.length, this.direction, BEHIND);
+  }
+
+  /** Builds at once only visible rows that are missing (a fling that outran the building). */
+  private update(): void {
+    const visible = this.visible();
+    const kept = this.kept(visible);
+    const rows = this.slots.map((s) => s.get());
+    const moves: { slot: number; row: number }[] = [];
+    for (;;) {
+      const m = nextMove(rows, visible, kept, this.direction);
+      if (!m || m.row < visible.start || m.row >= visible.end) break;
+      rows[m.slot] = m.row;
+      moves.push(m);
+    }
+    if (moves.length) this.commit(() => moves.forEach((m) => this.slots[m.slot].set(m.row)));
+    this.scheduleAhead(true);
+  }
+
+  /**
+   * Builds the rows ahead when the page is idle and, while the list moves (the browser then hands
+   * out few idle moments), also in the gap right after each frame, a little at a time.
+   */
+  private scheduleAhead(afterThisFrame = false): void {
+    if (!this.scroller) return;
+    this.cancelIdle ??= whenIdle(this.buildAhead, IDLE_TIMEOUT);
+    if (!afterThisFrame) return;
+    this.cancelAfterFrame ??= afterFrame(() => {
+      const start = performance.now();
+      this.cancelAfterFrame = null;
+      this.buildAhead({ timeRemaining: () => AFTER_FRAME_BUDGET - (performance.now() - start) });
+    });
+  }
+
+  private readonly buildAhead = (deadline: IdleDeadline) => {
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    this.cancelAfterFrame?.();
+    this.cancelAfterFrame = null;
+    const list = this.list;
+    if (!list) return;
+    for (let built = 0; ; built++) {
+      const visible = this.visible();
+      const m = nextMove(
+        this.slots.map((s) => s.get()),
+        visible,
+        this.kept(visible),
+        this.direction,
+      );
+      if (!m) return;
+      // A row within a screen of the viewport is wanted soon: one such row is built even in a
+      // moment too short for it.
+      const screen = Math.max(1, visible.end - visible.start);
+      const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
+      if (!(soon && built === 0) && deadline.timeRemaining() < this.cost) break;
+      const t0 = performance.now();
+      this.commit(() => this.slots[m.slot].set(m.row));
+      // Lay the new row out now, in idle time, rather than in the next frame.
+      void list.offsetHeight;
+      this.cost = 0.7 * this.cost + 0.3 * (performance.now() - t0);
+    }
+    this.scheduleAhead();
+  };
+}
+
+/** Where `el` starts inside the scrolled content of `scroller`, unaffected by transforms. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  let y = 0;
+  for (let e: HTMLElement | null = el; e && e !== scroller;) {
+    const parent = e.offsetParent as HTMLElement | null;
+    if (!parent || (parent !== scroller && !scroller.contains(parent))) {
+      // The scroller is not an offset parent: measure on screen instead.
+      return (
+        el.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top -
+        scroller.clientTop +
+        scroller.scrollTop
+      );
+    }
+    y += e.offsetTop;
+    e = parent;
+  }
+  return y;
+}
