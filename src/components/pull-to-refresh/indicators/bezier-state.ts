@@ -21,8 +21,10 @@ export interface BezierOwner {
 /** The band's jelly bounce on release. */
 export const BAND_SPRING = { mass: 3.4, stiffness: 10000.5, damping: 6 };
 
-/** Band values: bounce b (−10…50) and dismissal q (0…1). */
-export class BezierHeaderState {
+/** Band values: bounce b (−10…50) and dismissal q (0…1); the header core's hooks. */
+export class BezierHeaderState implements IndicatorHooks {
+  /** Called after every status change (the component repaints). */
+  repaint: () => void = () => {};
   readonly bounce: AnimationValue;
   readonly dismiss: AnimationValue;
 
@@ -67,14 +69,14 @@ export class BezierHeaderState {
     this.owner?.reset();
   }
 
-  hooks(): IndicatorHooks {
-    return {
-      onOffsetChange: (o) => this.onOffsetChange(o),
-      readyToRefresh: () => this.readyToRefresh(),
-      endRefresh: () => this.endRefresh(),
-      resetValue: () => this.resetValue(),
-      onModeChange: (m) => this.owner?.onModeChange(m),
-    };
+  onModeChange(mode: RefreshStatus): void {
+    this.owner?.onModeChange(mode);
+    this.repaint();
+  }
+
+  /** Floating, the band follows the offset only once its bounce is over. */
+  followsOffsetWhileFloating(): boolean {
+    return !this.bounce.isAnimating;
   }
 
   dispose(): void {

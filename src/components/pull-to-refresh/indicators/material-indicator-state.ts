@@ -17,9 +17,12 @@ export const INDICATOR_SIZE = 44;
 
 /**
  * The material header's animation values and hooks: progress v, slide position p and scale s.
- * No DOM: the component draws from these values.
+ * No DOM: the component draws from these values and hands this object to the header core as its
+ * hooks.
  */
-export class MaterialIndicatorState {
+export class MaterialIndicatorState implements IndicatorHooks {
+  /** Called after every status change, once the values are set (the component repaints). */
+  repaint: () => void = () => {};
   /** Progress of the ring while pulling (0…1, 500 ms). */
   readonly value: AnimationValue;
   /** Slide position (0…1, 300 ms). */
@@ -81,16 +84,7 @@ export class MaterialIndicatorState {
       this.position.value = this.restPosition;
       this.scale.value = 1;
     }
-  }
-
-  hooks(): IndicatorHooks {
-    return {
-      onOffsetChange: (o) => this.onOffsetChange(o),
-      readyToRefresh: () => this.readyToRefresh(),
-      endRefresh: () => this.endRefresh(),
-      resetValue: () => this.resetValue(),
-      onModeChange: (m) => this.onModeChange(m),
-    };
+    this.repaint();
   }
 
   dispose(): void {
@@ -115,6 +109,11 @@ export class WaterDropIndicatorState extends MaterialIndicatorState {
   constructor(scheduler: FrameScheduler, host: MaterialHeaderHost, distance: number, height: number) {
     super(scheduler, host, distance, height);
     this.drop = new AnimationValue(scheduler, 0, 1.5, 0);
+  }
+
+  /** Floating, the drop and the indicator ignore the offset. */
+  followsOffsetWhileFloating(): boolean {
+    return false;
   }
 
   /** Slide from −0.5 to 1.5 of the indicator's height over p. */
