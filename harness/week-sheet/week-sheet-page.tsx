@@ -4,12 +4,7 @@ import '../../src/theme/theme.css';
 import { WeekSheetView } from '../../src/view/store-box/week-sheet-view';
 import { captureSheet, prepareSheetPainter, sheetImages } from '../../src/view/store-box/week-sheet-painter';
 import { courseFeeDetails } from '../../src/utils/week-sheet-format';
-import {
-  captureRatio,
-  layoutWeekSheet,
-  SHEET_WIDTH,
-  type SheetInput,
-} from '../../src/utils/week-sheet-layout';
+import { layoutWeekSheet, type SheetInput } from '../../src/utils/week-sheet-layout';
 import type { ClassroomRecord } from '../../src/utils/data-methods';
 
 // Test-only page: a store's week with five classrooms and courses on every day, drawn as the
@@ -69,13 +64,12 @@ prepareSheetPainter();
 
 (window as unknown as Record<string, unknown>).__capture = async (useWorker = true) => {
   const images = await sheetImages(layout, () => null);
+  // From the week's data to the PNG: the layout is part of the work measured.
   const t0 = performance.now();
-  const sheet = layoutWeekSheet(input);
-  const cssWidth = window.innerWidth;
-  const ratio = captureRatio(cssWidth, (sheet.height * cssWidth) / SHEET_WIDTH, 3);
-  const capture = await captureSheet(sheet, {
-    cssWidth,
-    ratio,
+  const sheet = useWorker ? layout : layoutWeekSheet(input);
+  const capture = await captureSheet(input, sheet, {
+    cssWidth: window.innerWidth,
+    wantedRatio: 3,
     images,
     fontFamily: getComputedStyle(document.body).fontFamily,
     useWorker,
@@ -84,7 +78,7 @@ prepareSheetPainter();
   return {
     ms,
     painter: capture.painter,
-    ratio,
+    ratio: capture.ratio,
     width: capture.width,
     height: capture.height,
     bytes: capture.png.size,

@@ -1,4 +1,4 @@
-import { SHEET_WIDTH, type SheetLayout } from '../../utils/week-sheet-layout';
+import { captureRatio, SHEET_WIDTH, type SheetInput, type SheetLayout } from '../../utils/week-sheet-layout';
 import { paintOp, type PaintImages } from './week-sheet-paint';
 import type { PaintReply, PaintRequest } from './week-sheet-worker';
 
@@ -49,8 +49,8 @@ export async function sheetImages(
 export interface CaptureOptions {
   /** CSS width the sheet is shown at (one screen wide). */
   cssWidth: number;
-  /** Image pixels per CSS pixel. */
-  ratio: number;
+  /** Image pixels per CSS pixel, when the canvas pixel limit allows; less otherwise. */
+  wantedRatio: number;
   images: SheetImages;
   fontFamily: string;
   /** false paints on the page's thread even where a worker could. Default true. */
@@ -63,13 +63,17 @@ export interface Capture {
   png: Blob;
   width: number;
   height: number;
+  /** Image pixels per CSS pixel it was captured at. */
+  ratio: number;
   /** Where it was painted. */
   painter: 'worker' | 'page';
 }
 
+type Painted = Omit<Capture, 'painter'>;
+
 let worker: Worker | null = null;
 let nextId = 1;
-const waiting = new Map<number, { resolve: (png: Blob) => void; reject: (e: Error) => void }>();
+const waiting = new Map<number, { resolve: (c: Painted) => void; reject: (e: Error) => void }>();
 
 const canUseWorker = (): boolean =>
   typeof Worker !== 'undefined' &&
@@ -90,7 +94,7 @@ export function prepareSheetPainter(): void {
     const w = waiting.get(e.data.id);
     if (!w) return;
     waiting.delete(e.data.id);
-    if ('png' in e.data) w.resolve(e.data.png);
+    if ('png' in e.data) w.resolve(e.data);
     else w.reject(new Error(e.data.error));
   };
   worker.onerror = () => {
@@ -132,15 +136,11 @@ async function bitmapOf(img: CanvasImageSource, size: { w: number; h: number }):
   }
 }
 
-async function paintInWorker(
-  layout: SheetLayout,
-  scale: number,
-  width: number,
-  height: number,
-  opts: CaptureOptions,
-) {
+async function paintInWorker(input: SheetInput, layout: SheetLayout, opts: CaptureOptions): Promise<Painted> {
   prepareSheetPainter();
   if (!worker) throw new Error('no painting worker');
+  // Pictures that cannot become bitmaps as they are are drawn at their largest size at 3×.
+  const scale = (opts.cssWidth / SHEET_WIDTH) * opts.wantedRatio;
   const images: [string, ImageBitmap | null][] = await Promise.all(
     [...opts.images].map(async ([src, img]): Promise<[string, ImageBitmap | null]> => [
       src,
@@ -150,14 +150,13 @@ async function paintInWorker(
   const id = nextId++;
   const request: PaintRequest = {
     id,
-    ops: layout.ops,
-    scale,
-    width,
-    height,
+    input,
+    cssWidth: opts.cssWidth,
+    wantedRatio: opts.wantedRatio,
     fontFamily: opts.fontFamily,
     images,
   };
-  return new Promise<Blob>((resolve, reject) => {
+  return new Promise<Painted>((resolve, reject) => {
     waiting.set(id, { resolve, reject });
     worker!.postMessage(
       request,
@@ -168,13 +167,11 @@ async function paintInWorker(
 
 const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
 
-async function paintOnPage(
-  layout: SheetLayout,
-  scale: number,
-  width: number,
-  height: number,
-  opts: CaptureOptions,
-) {
+async function paintOnPage(layout: SheetLayout, opts: CaptureOptions): Promise<Painted> {
+  const ratio = captureRatio(opts.cssWidth, (layout.height * opts.cssWidth) / SHEET_WIDTH, opts.wantedRatio);
+  const scale = (opts.cssWidth / SHEET_WIDTH) * ratio;
+  const width = Math.ceil(layout.width * scale);
+  const height = Math.ceil(layout.height * scale);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -196,25 +193,25 @@ async function paintOnPage(
   // Give the canvas memory back at once: iOS counts live canvases against one budget.
   canvas.width = 0;
   canvas.height = 0;
-  return png;
+  return { png, width, height, ratio };
 }
 
-/** Paints the sheet at `ratio` image pixels per CSS pixel and encodes it as PNG. */
-export async function captureSheet(layout: SheetLayout, opts: CaptureOptions): Promise<Capture> {
-  const scale = (opts.cssWidth / SHEET_WIDTH) * opts.ratio;
-  const width = Math.ceil(layout.width * scale);
-  const height = Math.ceil(layout.height * scale);
+/**
+ * The sheet of `input` as a PNG at the wanted pixel ratio, or at the largest one that keeps the
+ * image within the canvas pixel limit. `layout` is the sheet as shown (the same function of the
+ * same data); the page's own painting uses it, the worker lays the sheet out again itself.
+ */
+export async function captureSheet(
+  input: SheetInput,
+  layout: SheetLayout,
+  opts: CaptureOptions,
+): Promise<Capture> {
   if (opts.useWorker !== false && canUseWorker()) {
     try {
-      return {
-        png: await paintInWorker(layout, scale, width, height, opts),
-        width,
-        height,
-        painter: 'worker',
-      };
+      return { ...(await paintInWorker(input, layout, opts)), painter: 'worker' };
     } catch (e) {
       console.warn('week sheet worker, painting on the page instead', e);
     }
   }
-  return { png: await paintOnPage(layout, scale, width, height, opts), width, height, painter: 'page' };
+  return { ...(await paintOnPage(layout, opts)), painter: 'page' };
 }
