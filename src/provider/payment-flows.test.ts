@@ -223,8 +223,9 @@ describe('settlement pay tap', () => {
     payoff.setWalletId(12);
     const coursePayment = vi.fn(async () => ok<Json>({ amount: '360.50', ...(ORDER as object) }));
     const onStale = vi.fn();
-    const flow = new SettlementPayFlow({ coursePayment, toast: f.deps.toast }, s, payoff, onStale);
-    return { f, flow, coursePayment, onStale };
+    const onFailed = vi.fn();
+    const flow = new SettlementPayFlow({ coursePayment, toast: f.deps.toast }, s, payoff, onStale, onFailed);
+    return { f, flow, coursePayment, onStale, onFailed };
   }
 
   it('orders the ticked stores of the wallet once, however many taps, until the channel answers', async () => {
@@ -251,12 +252,14 @@ describe('settlement pay tap', () => {
     await refused.flow._rechargeMoney('360.50');
     expect(refused.flow.busy).toBe(false);
     expect(refused.f.toasts).toEqual(['订单已失效']);
+    expect(refused.onFailed).toHaveBeenCalledOnce();
 
     const lost = await setUp();
     lost.coursePayment.mockRejectedValueOnce(new CallFailedError('no reply'));
     await lost.flow._rechargeMoney('360.50');
     expect(lost.flow.busy).toBe(true);
     expect(lost.f.toasts).toEqual([]);
+    expect(lost.onFailed).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(3000);
     expect(lost.flow.busy).toBe(false);
   });

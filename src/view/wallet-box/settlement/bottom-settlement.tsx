@@ -58,6 +58,7 @@ export function BottomSettlement() {
         sheet.close?.();
         reload();
       },
+      reload,
     );
     return { channels, flow, sheet, closePanel };
   });
