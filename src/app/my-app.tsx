@@ -3,6 +3,7 @@ import { Settings } from '../config/settings';
 import { platform } from '../platform';
 import { AllGlobelKey, Application, Navigator, PathRouter, Routers } from '../routers';
 import { pages } from '../routers/pages';
+import { prefetchWhenIdle } from '../routers/page-entry';
 import { SharedPreferencesUtils } from '../utils/preferences';
 import { log } from '../utils/log';
 import { loadRefreshIndicators, refreshAll } from '../config/refresh-all';
@@ -22,9 +23,12 @@ function makeRouter(): void {
 export function MyApp() {
   makeRouter();
   const [loginState, setLoginState] = useState<LoginState>(null);
+  // Re-renders the configuration once the refresh header and footer arrive after the first screen.
+  const [, setIndicatorsLoaded] = useState(false);
 
   useEffect(() => {
     let live = true;
+    let stopPrefetch = () => {};
     const _isLogin = async () => {
       const token = await SharedPreferencesUtils.getToken().catch((e: unknown) => {
         log(`读取登录凭证失败：${String(e)}`);
@@ -32,8 +36,22 @@ export function MyApp() {
       });
       const state: LoginState = token === '' ? 0 : 1;
       // Load the first screen's code before showing it, so the empty page gives way to a drawn screen.
-      await Promise.all([state === 0 ? pages.login.load() : pages.bar.load(), loadRefreshIndicators()]);
-      if (live) setLoginState(state);
+      // The store list waits for the app's refresh header too, so its first pull finds it; the
+      // login screen has no list and gets the header once it shows.
+      await Promise.all([
+        state === 0 ? pages.login.load() : pages.bar.load(),
+        state === 1 && loadRefreshIndicators(),
+      ]);
+      if (!live) return;
+      setLoginState(state);
+      // Then, while idle, what the next taps open: a push finds its screen's code already here.
+      const idle = (cb: () => void) =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(cb, { timeout: 2000 })
+          : setTimeout(cb, 300);
+      if (state === 0) idle(() => void loadRefreshIndicators().then(() => live && setIndicatorsLoaded(true)));
+      const next = Object.values(pages).filter((p) => p !== pages.login);
+      stopPrefetch = prefetchWhenIdle(state === 0 ? [pages.bar, ...next] : next);
     };
     void _isLogin();
     void platform.systemUi.setStatusBarTransparentDark().catch(() => {});
@@ -41,6 +59,7 @@ export function MyApp() {
     void platform.wechat.register(Settings.wechatAppId, Settings.universalLink).catch(() => false);
     return () => {
       live = false;
+      stopPrefetch();
     };
   }, []);
 
