@@ -34,24 +34,29 @@ function setup(reuseRows: boolean) {
 const shown = () => screen.getAllByTestId('row').map((r) => r.textContent);
 
 describe('FixedExtentList, long', () => {
-  it.each([
-    [false, '500/500'],
-    [true, /^500\/(?!500$)\d+$/],
-  ])('draws a pool of rows and moves them to where it is scrolled (reuseRows %s)', async (reuse, row500) => {
-    const { scroller } = setup(reuse);
-    expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
-    expect(shown()).toContain('0/0');
-    await act(async () => {
-      scroller.scrollTop = 25_000;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
-    const rows = shown();
-    expect(rows.length).toBeLessThanOrEqual(60);
-    // The rows in view are there at once; built anew each starts afresh, reused each keeps its past.
-    const at500 = rows.find((r) => r?.startsWith('500/'));
-    expect(at500).toMatch(row500);
-    for (let i = 500; i < 510; i++) expect(rows.some((r) => r?.startsWith(`${i}/`))).toBe(true);
-  });
+  it.each([false, true])(
+    'draws a pool of rows and moves them to where it is scrolled (reuseRows %s)',
+    async (reuse) => {
+      const { scroller } = setup(reuse);
+      expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
+      expect(shown()).toContain('0/0');
+      for (const top of [10_000, 20_000, 30_000, 40_000]) {
+        await act(async () => {
+          scroller.scrollTop = top;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+      }
+      const rows = shown().map((r) => r!.split('/').map(Number));
+      expect(rows.length).toBeLessThanOrEqual(60);
+      // The rows in view are there at once.
+      const inView = rows.filter(([id]) => id >= 800 && id < 810);
+      expect(inView.map(([id]) => id).sort((a, b) => a - b)).toEqual([
+        800, 801, 802, 803, 804, 805, 806, 807, 808, 809,
+      ]);
+      // Built anew, each starts afresh; reused, some carry the state of the item they showed before.
+      expect(inView.some(([id, first]) => id !== first)).toBe(reuse);
+    },
+  );
 
   it('draws every row of a short list in order', () => {
     render(
