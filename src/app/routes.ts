@@ -33,6 +33,9 @@ function route<A extends object>(
   return {
     title,
     parse,
+    get loaded() {
+      return page.loaded;
+    },
     load: () => page.load(),
     build: (args) => createElement(page.loaded ?? page.Lazy, args),
   };
