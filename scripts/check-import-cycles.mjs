@@ -20,7 +20,9 @@ function sourceFiles(dir) {
 function importsOf(file) {
   const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
   return info.importedFiles
-    .map(({ fileName }) => ts.resolveModuleName(fileName, file, options, host).resolvedModule?.resolvedFileName)
+    .map(
+      ({ fileName }) => ts.resolveModuleName(fileName, file, options, host).resolvedModule?.resolvedFileName,
+    )
     .filter((f) => f && f.startsWith(srcDir) && !f.includes('node_modules'));
 }
 
