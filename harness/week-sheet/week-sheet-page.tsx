@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import '../../src/config/design.css';
-import '../../src/config/theme.css';
+import '../../src/theme/design.css';
+import '../../src/theme/theme.css';
 import { WeekSheetView } from '../../src/view/store-box/week-sheet-view';
 import { captureSheet, prepareSheetPainter, sheetImages } from '../../src/view/store-box/week-sheet-painter';
 import { courseFeeDetails } from '../../src/utils/week-sheet-format';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Colors } from '../../config/colors';
-import { SetConfig } from '../../config/theme';
+import { Colors } from '../../theme/colors';
+import { SetConfig } from '../../theme/theme';
 
 interface StoreTitleBarProps {
   title: string;

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type Ref } from 'react';
-import { dw } from '../../config/design';
+import { dw } from '../../theme/design';
 import type { SheetLayout, SheetOp } from '../../utils/week-sheet-layout';
 
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Colors } from '../../config/colors';
-import { dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dw, sp } from '../../theme/design';
 import { Loadings } from '../../components/loadings/loadings';
 import { NewToast } from '../../components/toast/new-toast';
 import { gallery } from '../../platform';
