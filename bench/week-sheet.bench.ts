@@ -2,7 +2,8 @@
 // PNG at pixel ratio 3, at 4× CPU throttling in headless Chromium on a 375 × 667 phone. Reports
 // the time to the PNG, the longest frame while it is made (requestAnimationFrame intervals and
 // long animation frames) and the image's pixel count; writes bench-results/week-sheet.json.
-// Goals: at most 250 ms, no frame over 50 ms, never more than 16,777,216 pixels.
+// Goals: at most 250 ms, no frame over 50 ms, never more than 16,777,216 pixels. Also reports
+// the build and layout of the on-screen sheet the capture is taken from (no goal of its own).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { launchChromium, openPhone, throttleCpu } from './lib/browser';
@@ -26,6 +27,8 @@ interface Run {
   ops: number;
   longestFrame: number;
   longestLoaf: number;
+  /** Build and layout of the on-screen sheet (what the screen shows under its overlay), ms. */
+  screenSheetMs: number;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -53,12 +56,16 @@ async function once(origin: string, useWorker: boolean): Promise<Run> {
     );
     await sleep(100);
     const probe = await stopProbes(page);
+    const screenSheetMs = await page.evaluate(() =>
+      (window as unknown as { __remount(): Promise<number> }).__remount(),
+    );
     await throttleCpu(cdp, 1);
     const intervals = probe.frames.slice(1).map((t, i) => t - probe.frames[i]);
     return {
       ...r,
       longestFrame: Math.max(0, ...intervals),
       longestLoaf: Math.max(0, ...probe.loafs),
+      screenSheetMs,
     };
   } finally {
     await browser.close();
@@ -79,6 +86,7 @@ function summarise(runs: Run[]) {
     image: `${runs[0].width} × ${runs[0].height} at ratio ${runs[0].ratio}`,
     pngBytes: runs[0].bytes,
     drawOps: runs[0].ops,
+    screenSheetMs: Math.round(median(runs.map((r) => r.screenSheetMs))),
     withinBudget:
       median(ms) <= BUDGET_MS && Math.max(...frames) <= FRAME_LIMIT_MS && Math.max(...pixels) <= PIXEL_LIMIT,
   };

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import '../../src/theme/design.css';
 import '../../src/theme/theme.css';
 import { WeekSheetView } from '../../src/view/store-box/week-sheet-view';
@@ -84,4 +85,18 @@ prepareSheetPainter();
     bytes: capture.png.size,
     ops: sheet.ops.length,
   };
+};
+
+// Mounts the on-screen sheet once more and reports how long its first build and layout took.
+(window as unknown as Record<string, unknown>).__remount = async () => {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const t0 = performance.now();
+  const root = createRoot(host);
+  flushSync(() => root.render(<WeekSheetView layout={layoutWeekSheet(input)} />));
+  void host.offsetHeight;
+  const ms = performance.now() - t0;
+  root.unmount();
+  host.remove();
+  return ms;
 };

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { Colors } from '../../theme/colors';
 import { dw, sp } from '../../theme/design';
 import { Loadings } from '../../components/loadings/loadings';
-import { TitleBar } from '../../components/title-bar/title-bar';
 import { NewToast } from '../../components/toast/new-toast';
 import { gallery } from '../../platform';
 import { useBackKey, useRoute, type WeekTimetableArgs } from '../../routers';
@@ -11,6 +10,8 @@ import { NewWeeKDate, parseDate, todayText } from '../../utils/date-range';
 import { isJsonObject, type Json } from '../../utils/json';
 import { courseFeeDetails } from '../../utils/week-sheet-format';
 import { layoutWeekSheet, type SheetInput, type SheetLayout } from '../../utils/week-sheet-layout';
+import { saveWeekImage } from './save-week-image';
+import { StoreTitleBar } from './store-title-bar';
 import { captureSheet, prepareSheetPainter, sheetImages } from './week-sheet-painter';
 import { WeekSheetView } from './week-sheet-view';
 import { ZoomViewer, type ZoomViewerHandle } from './zoom-viewer';
@@ -45,12 +46,7 @@ export function WeekTimetablePage({ id, name, dates, list }: WeekTimetableArgs) 
     if (!img || saving.current) return;
     saving.current = true;
     try {
-      if (!(await gallery.requestPermission())) return;
-      const saved = await gallery.saveImage(img.png, `week-timetable-${id}-${date}.png`);
-      toast(saved ? '保存成功' : '保存失败');
-    } catch (e) {
-      console.warn('save week sheet', e);
-      toast('保存失败');
+      await saveWeekImage(gallery, img.png, `week-timetable-${id}-${date}.png`, toast);
     } finally {
       saving.current = false;
     }
@@ -58,7 +54,7 @@ export function WeekTimetablePage({ id, name, dates, list }: WeekTimetableArgs) 
 
   return (
     <div style={styles.page} data-testid="week-timetable-page">
-      <TitleBar
+      <StoreTitleBar
         title={name ?? ''}
         onBack={() => {
           viewer.current?.reset();
