@@ -284,6 +284,8 @@ test('a chain with 300 pending stores draws only the rows near the viewport', as
   await rows(page).first().getByRole('button', { name: '详情' }).click();
   await expect(rows(page).first().getByRole('button', { name: '查看该周课表' })).toBeVisible();
   await expect(rows(page).nth(1)).toBeInViewport();
+  await page.waitForTimeout(300);
+  await screenShot(page, 'pending-long-open-row', test.info().project.name);
   await rows(page)
     .first()
     .evaluate((row) => {
