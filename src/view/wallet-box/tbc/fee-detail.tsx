@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { Colors } from '../../../config/colors';
-import { dh, dhPx, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dhPx, dw, sp } from '../../../theme/design';
 import { useListenable } from '../../../utils/use-listenable';
 import { easeInOut } from './create-tbc-provider';
 import { useTbc } from './tbc-context';
