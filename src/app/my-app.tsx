@@ -8,6 +8,9 @@ import { SharedPreferencesUtils } from '../utils/preferences';
 import { log } from '../utils/log';
 import { loadRefreshIndicators, refreshAll } from '../config/refresh-all';
 
+/** How long after the first screen shows the other screens' code starts loading, ms. */
+const PREFETCH_AFTER_MS = 2000;
+
 /** 0: no token stored, 1: a token is stored; null while it is being read. */
 type LoginState = 0 | 1 | null;
 
@@ -50,8 +53,13 @@ export function MyApp() {
           ? requestIdleCallback(cb, { timeout: 2000 })
           : setTimeout(cb, 300);
       if (state === 0) idle(() => void loadRefreshIndicators().then(() => live && setIndicatorsLoaded(true)));
+      // Not before the first screen has drawn what it fetches itself (the store list waits for
+      // its data): its own loading comes first.
       const next = Object.values(pages).filter((p) => p !== pages.login);
-      stopPrefetch = prefetchWhenIdle(state === 0 ? [pages.bar, ...next] : next);
+      const wait = setTimeout(() => {
+        stopPrefetch = prefetchWhenIdle(state === 0 ? [pages.bar, ...next] : next);
+      }, PREFETCH_AFTER_MS);
+      stopPrefetch = () => clearTimeout(wait);
     };
     void _isLogin();
     void platform.systemUi.setStatusBarTransparentDark().catch(() => {});
