@@ -11,7 +11,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { encodeJpeg } from './jpeg-encoder.ts';
+import { encode as encodeJpeg } from 'jpeg-js';
 
 /**
  * "pt": logical (CSS) pixels. "du": units of the 750-wide design canvas; one unit is half a logical
@@ -129,9 +129,11 @@ export function renderEntry(entry: ArtEntry, svg: string): Rendered {
       `${entry.source}: rendered ${image.width}×${image.height}, expected ${target.width}×${target.height}`,
     );
   const bytes = jpeg
-    ? encodeJpeg(
-        { width: image.width, height: image.height, data: new Uint8Array(image.pixels) },
-        JPEG_QUALITY,
+    ? new Uint8Array(
+        encodeJpeg(
+          { width: image.width, height: image.height, data: Buffer.from(image.pixels) },
+          JPEG_QUALITY,
+        ).data,
       )
     : new Uint8Array(image.asPng());
   return { entry, bytes, width: image.width, height: image.height };

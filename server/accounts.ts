@@ -24,6 +24,8 @@ export interface Account {
 
 interface TokenEntry {
   username: string;
+  /** When the token lapses of itself (ms since the epoch). */
+  expiresAt: number;
   /** Set once the token has been renewed: the token that replaced it and until when it still works. */
   renewedTo?: string;
   graceUntil?: number;
@@ -39,7 +41,12 @@ export interface AccountStoreOptions {
    * with the same token gets the same fresh token. A token replaced by a new login stops at once.
    */
   tokenGraceMs: number;
+  /** How long a token works from its issue, in milliseconds (a renewal issues a new one). */
+  tokenLifetimeMs: number;
 }
+
+/** Default token lifetime: 30 days. */
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export type Renewal = { ok: true; account: Account; token: string } | { ok: false };
 
@@ -96,7 +103,7 @@ export class AccountStore {
   login(username: string, password: string): { account: Account; token: string } | null {
     const account = this.accounts.get(username);
     if (!account || account.password !== password) return null;
-    for (const [token, entry] of this.tokens) if (entry.username === username) this.tokens.delete(token);
+    this.endTokens(username);
     return { account, token: this.issue(username) };
   }
 
@@ -105,7 +112,8 @@ export class AccountStore {
     if (!token) return undefined;
     const entry = this.tokens.get(token);
     if (!entry) return undefined;
-    if (entry.graceUntil !== undefined && this.options.now().getTime() > entry.graceUntil) {
+    const now = this.options.now().getTime();
+    if (now >= entry.expiresAt || (entry.graceUntil !== undefined && now > entry.graceUntil)) {
       this.tokens.delete(token);
       return undefined;
     }
@@ -132,9 +140,23 @@ export class AccountStore {
     return { ok: true, account, token: fresh };
   }
 
+  /** Ends every token of the account at once, as a sign-in elsewhere would. Returns how many. */
+  endTokens(username: string): number {
+    let ended = 0;
+    for (const [token, entry] of this.tokens)
+      if (entry.username === username) {
+        this.tokens.delete(token);
+        ended += 1;
+      }
+    return ended;
+  }
+
   private issue(username: string): string {
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, { username });
+    this.tokens.set(token, {
+      username,
+      expiresAt: this.options.now().getTime() + this.options.tokenLifetimeMs,
+    });
     return token;
   }
 }

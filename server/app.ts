@@ -7,7 +7,14 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { dispatch } from './business';
 import { formatLocalDateTime } from './dates';
-import { CODE_REFUSED, envelope, refusal, versionEnvelope, type Outcome } from './envelope';
+import {
+  CODE_REFUSED,
+  CODE_UNAUTHORISED,
+  envelope,
+  refusal,
+  versionEnvelope,
+  type Outcome,
+} from './envelope';
 import type { Fault } from './faults';
 import { logoPng, logoSvg, parseLogoPath } from './images';
 import { splitTarget } from './params';
@@ -16,6 +23,9 @@ import { readSeedFile, DEFAULT_SEED_FILE } from './seed-file';
 import { createState, type DemoState } from './state';
 import { StaticFiles } from './static-files';
 import { mergeParams, testControl } from './test-control';
+import { DEFAULT_TOKEN_LIFETIME_MS } from './accounts';
+import { requestLine } from './request-log';
+import { unsafeKey, unsafeQueryKey } from './unsafe-keys';
 
 export interface ServerOptions {
   /** Port of the app and the business API; 0 takes any free port. Default 4173. */
@@ -36,6 +46,10 @@ export interface ServerOptions {
   now?: () => Date;
   /** How long a token replaced by "/boss/auto" keeps working, in ms. Default 10000. */
   tokenGraceMs?: number;
+  /** How long a token works from its issue, in ms. Default 30 days. */
+  tokenLifetimeMs?: number;
+  /** How long an order that was never paid is kept, in ms. Default 2 hours. */
+  unpaidOrderLifetimeMs?: number;
   /** How long a "timeout" fault holds the connection before dropping it, in ms. Default 60000. */
   timeoutHoldMs?: number;
   /** Writes one line per request. Default false. */
@@ -56,6 +70,9 @@ export interface RunningServer {
 }
 
 export const DEFAULT_PORT = 4173;
+export const DEFAULT_UNPAID_ORDER_LIFETIME_MS = 2 * 60 * 60 * 1000;
+/** Unpaid orders kept at most, whatever their age: a flood of orders cannot fill the memory. */
+export const MAX_UNPAID_ORDERS = 10_000;
 export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 const CORS: Record<string, string> = {
@@ -132,7 +149,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now,
     testMode: options.testMode ?? false,
     tokenGraceMs: options.tokenGraceMs ?? 10_000,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   });
+  const unpaidOrderLifetimeMs = options.unpaidOrderLifetimeMs ?? DEFAULT_UNPAID_ORDER_LIFETIME_MS;
+  const dropStaleOrders = () =>
+    state.orders.dropUnpaid(new Date(now().getTime() - unpaidOrderLifetimeMs), MAX_UNPAID_ORDERS);
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const files = staticDir === null ? null : new StaticFiles(staticDir);
 
@@ -160,6 +181,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         res.on('close', () => held.delete(res));
         later(holdMs, () => res.destroy());
         return true;
+      case 'reset': {
+        // The connection breaks off in the middle of the answer, as a dropped mobile link does.
+        // A break before the headers are complete would be sent again by the browser on its own.
+        const socket = res.socket;
+        if (!socket) {
+          res.destroy();
+          return true;
+        }
+        const head = Object.entries({ ...CORS, 'content-type': 'application/json', 'content-length': '200' })
+          .map(([k, v]) => `${k}: ${v}\r\n`)
+          .join('');
+        socket.write(`HTTP/1.1 200 OK\r\n${head}\r\n{"code":1,"mes`, () => socket.resetAndDestroy());
+        return true;
+      }
       case 'status500':
         res.writeHead(500, { ...CORS, 'content-type': 'text/plain; charset=utf-8' });
         res.end('Internal Server Error');
@@ -170,6 +205,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return true;
       case 'array':
         sendJson(res, 200, []);
+        return true;
+      case 'code401':
+        sendJson(
+          res,
+          200,
+          versionService
+            ? { code: CODE_UNAUTHORISED, msg: fault.messages.join(','), data: null }
+            : envelope({ ok: false, code: CODE_UNAUTHORISED, messages: fault.messages }, timeText()),
+        );
         return true;
       case 'code0':
         sendJson(
@@ -216,7 +260,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function onApp(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
-    if (options.verbose) log(`${method} ${req.url}`);
+    if (options.verbose) log(requestLine(method, req.url));
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();
@@ -237,6 +281,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       const body = await readBody(req);
+      const unsafe = unsafeKey(body) ?? unsafeQueryKey(query);
+      if (unsafe !== null) {
+        answer(res, refusal(`参数名不允许：${unsafe}`), 400);
+        return;
+      }
       const { status, outcome } = testControl(state, method, path, mergeParams(query, body));
       answer(res, outcome, status);
       return;
@@ -245,6 +294,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     req.resume();
     if (await faultFirst(req, res, path, query, false)) return;
 
+    if (path === '/boss/orders' || path.startsWith('/sandbox/')) dropStaleOrders();
     if (path.startsWith('/boss/')) {
       const header = req.headers.authorization;
       const result = dispatch(
@@ -276,7 +326,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
       const body =
-        logo.ext === 'png' ? logoPng(logo.colour, logo.mark) : Buffer.from(logoSvg(logo.colour, logo.mark));
+        logo.ext === 'png'
+          ? await logoPng(logo.colour, logo.mark)
+          : Buffer.from(logoSvg(logo.colour, logo.mark));
       res.writeHead(200, {
         ...CORS,
         'content-type': logo.ext === 'png' ? 'image/png' : 'image/svg+xml',
@@ -297,7 +349,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function onVersion(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     req.resume();
-    if (options.verbose) log(`[version] ${method} ${req.url}`);
+    if (options.verbose) log(requestLine(method, req.url, '[version] '));
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();

@@ -537,13 +537,17 @@ describe('command line', () => {
     [['--port', '4300', '--seed=7', '--test-mode'], {}, { port: 4300, seed: 7, testMode: true }],
     [[], { PORT: '5000', SEED: '3', VERSION_PORT: '5009' }, { port: 5000, seed: 3, versionPort: 5009 }],
     [['--port', '4400'], { PORT: '5000' }, { port: 4400 }],
+    [['--token-lifetime', '90'], { TOKEN_LIFETIME: '5' }, { tokenLifetimeMs: 90_000 }],
   ])('reads %j with %j', (argv, env, expected) => {
     expect(parseArgs(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[['--port', 'x']], [['--port', '70000']], [['--wat']], [['--seed']]])('refuses %j', (argv) => {
-    expect(() => parseArgs(argv, {})).toThrow();
-  });
+  it.each([[['--port', 'x']], [['--port', '70000']], [['--wat']], [['--seed']], [['--token-lifetime', '0']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parseArgs(argv, {})).toThrow();
+    },
+  );
 });
 
 describe('before the app is built', () => {

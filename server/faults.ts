@@ -3,7 +3,16 @@
  * can be tied to one account, so tests running side by side never trip over each other's faults.
  */
 
-export const FAULT_KINDS = ['timeout', 'status500', 'nonjson', 'array', 'code0', 'delay'] as const;
+export const FAULT_KINDS = [
+  'timeout',
+  'reset',
+  'status500',
+  'nonjson',
+  'array',
+  'code0',
+  'code401',
+  'delay',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -13,7 +22,7 @@ export interface Fault {
   method: string | null;
   kind: FaultKind;
   remaining: number;
-  /** `code0`: the messages of the refusal. */
+  /** `code0` and `code401`: the messages of the refusal. */
   messages: string[];
   /** `delay`: how long to wait before answering normally. */
   delayMs: number;

@@ -3,6 +3,8 @@
  * brand's character. The URL carries the colour and the character, so any world's logos can be
  * served without looking the world up. PNG for the app; the SVG source is served as well.
  */
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
 import { Resvg } from '@resvg/resvg-js';
 
 const SIZE = 200;
@@ -33,18 +35,93 @@ export function logoSvg(colour: string, mark: string): string {
   ].join('');
 }
 
+/** Drawn logos, most recently used last. Room for far more colours than any world has. */
 const pngCache = new Map<string, Buffer>();
+export const LOGO_CACHE_SIZE = 1024;
+/** Drawings under way, so a burst of requests for one new logo draws it once. */
+const drawing = new Map<string, Promise<Buffer>>();
+let drawn = 0;
 
-export function logoPng(colour: string, mark: string): Buffer {
-  const key = `${colour}-${mark}`;
-  let png = pngCache.get(key);
-  if (!png) {
-    png = new Resvg(logoSvg(colour, mark), { font: { loadSystemFonts: true } }).render().asPng();
-    // Logos are few (a handful of brands); the bound only guards against URL guessing.
-    if (pngCache.size >= 64) pngCache.clear();
-    pngCache.set(key, png);
+/** How many logos have been drawn since the process started (tests). */
+export const logoDrawCount = (): number => drawn;
+
+function drawInline(svg: string): Buffer {
+  return Buffer.from(new Resvg(svg, { font: { loadSystemFonts: true } }).render().asPng());
+}
+
+/** A small pool of drawing threads, started on first use and never holding the process open. */
+class DrawingPool {
+  private workers: Worker[] = [];
+  private next = 0;
+  private seq = 0;
+  private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
+  private broken = false;
+
+  draw(svg: string): Promise<Buffer> {
+    if (this.broken) return Promise.resolve(drawInline(svg));
+    if (this.workers.length === 0) this.start();
+    const worker = this.workers[this.next++ % this.workers.length] as Worker;
+    const id = ++this.seq;
+    return new Promise<Buffer>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, svg });
+    }).catch(() => drawInline(svg));
   }
-  return png;
+
+  private start(): void {
+    const size = Math.max(1, Math.min(2, availableParallelism() - 1));
+    for (let i = 0; i < size; i++) {
+      const worker = new Worker(new URL('./logo-worker.mjs', import.meta.url));
+      worker.unref();
+      worker.on('message', (m: { id: number; png?: Uint8Array; error?: string }) => {
+        const w = this.waiting.get(m.id);
+        if (!w) return;
+        this.waiting.delete(m.id);
+        if (m.png) w.resolve(Buffer.from(m.png.buffer, m.png.byteOffset, m.png.byteLength));
+        else w.reject(new Error(m.error ?? 'drawing failed'));
+      });
+      // A pool that cannot run (no worker support, a crash) gives way to drawing here.
+      worker.on('error', () => this.fail());
+      worker.on('exit', () => this.fail());
+      this.workers.push(worker);
+    }
+  }
+
+  private fail(): void {
+    if (this.broken) return;
+    this.broken = true;
+    for (const w of this.waiting.values()) w.reject(new Error('drawing thread gone'));
+    this.waiting.clear();
+    for (const worker of this.workers) void worker.terminate();
+    this.workers = [];
+  }
+}
+
+const pool = new DrawingPool();
+
+/** The logo as PNG, drawn once per colour and character and kept. */
+export function logoPng(colour: string, mark: string): Promise<Buffer> {
+  const key = `${colour}-${mark}`;
+  const cached = pngCache.get(key);
+  if (cached) {
+    pngCache.delete(key);
+    pngCache.set(key, cached);
+    return Promise.resolve(cached);
+  }
+  let pending = drawing.get(key);
+  if (!pending) {
+    drawn += 1;
+    pending = pool
+      .draw(logoSvg(colour, mark))
+      .then((png) => {
+        pngCache.set(key, png);
+        if (pngCache.size > LOGO_CACHE_SIZE) pngCache.delete(pngCache.keys().next().value as string);
+        return png;
+      })
+      .finally(() => drawing.delete(key));
+    drawing.set(key, pending);
+  }
+  return pending;
 }
 
 /** Reads "/images/logo/RRGGBB-<hex code point>.(png|svg)"; null for anything else. */

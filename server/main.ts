@@ -2,7 +2,8 @@
  * The demo server's command line:
  *   npx tsx server/main.ts [--port 4173] [--version-port <port+2>] [--seed <n>] [--host 127.0.0.1]
  *                          [--static dist] [--seed-file server/seed.json] [--test-mode] [--verbose]
- * Environment: PORT, SEED, VERSION_PORT (flags win).
+ *                          [--token-lifetime <seconds>]
+ * Environment: PORT, SEED, VERSION_PORT, TOKEN_LIFETIME (flags win).
  */
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -13,7 +14,11 @@ export type { RunningServer, ServerOptions } from './app';
 
 const USAGE = `usage: npx tsx server/main.ts [--port 4173] [--version-port <port+2>] [--seed <n>] [--host 127.0.0.1]
                           [--static dist] [--seed-file server/seed.json] [--test-mode] [--verbose]
-environment: PORT, SEED, VERSION_PORT`;
+                          [--token-lifetime <seconds, default 30 days>]
+environment: PORT, SEED, VERSION_PORT, TOKEN_LIFETIME`;
+
+/** Ten years, in seconds: far beyond any session, and still a safe timer value in milliseconds. */
+const MAX_LIFETIME_S = 10 * 365 * 24 * 3600;
 
 function integerArg(name: string, text: string | undefined, min: number, max: number): number {
   if (text === undefined || !/^-?\d+$/.test(text) || Number(text) < min || Number(text) > max)
@@ -26,6 +31,8 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): ServerOptions
   const options: ServerOptions & { help?: boolean } = {};
   if (env.PORT) options.port = integerArg('PORT', env.PORT, 0, 65535);
   if (env.VERSION_PORT) options.versionPort = integerArg('VERSION_PORT', env.VERSION_PORT, 0, 65535);
+  if (env.TOKEN_LIFETIME)
+    options.tokenLifetimeMs = integerArg('TOKEN_LIFETIME', env.TOKEN_LIFETIME, 1, MAX_LIFETIME_S) * 1000;
   if (env.SEED) options.seed = integerArg('SEED', env.SEED, -2147483648, 4294967295);
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
@@ -61,6 +68,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): ServerOptions
         options.seedFile = resolve(file);
         break;
       }
+      case '--token-lifetime':
+        options.tokenLifetimeMs = integerArg('--token-lifetime', value(), 1, MAX_LIFETIME_S) * 1000;
+        break;
       case '--test-mode':
         options.testMode = true;
         break;

@@ -59,6 +59,11 @@ export class OrderBook {
     return this.orders.get(id);
   }
 
+  /** Every order of one account, oldest first (for the test controls). */
+  ofAccount(username: string): Order[] {
+    return [...this.orders.values()].filter((o) => o.username === username);
+  }
+
   private newId(kind: OrderKind, now: Date): string {
     this.sequence += 1;
     const stamp = formatLocalDateTime(now).replace(/\D/g, '');
@@ -103,6 +108,25 @@ export class OrderBook {
       paidAt: null,
       closedReason: null,
     });
+  }
+
+  /**
+   * Drops the orders never paid that were made before `cutoff`, and the oldest unpaid ones beyond
+   * `maxUnpaid`: a cashier left open, or a flood of order calls, must not keep them forever.
+   * Returns how many went. Paid and closed orders stay: a late confirmation must still find them.
+   */
+  dropUnpaid(cutoff: Date, maxUnpaid: number): number {
+    const limit = formatLocalDateTime(cutoff);
+    const unpaid = [...this.orders.values()].filter((o) => o.state === 'unpaid');
+    const excess = unpaid.length - maxUnpaid;
+    let dropped = 0;
+    unpaid.forEach((order, i) => {
+      if (i < excess || order.createdAt < limit) {
+        this.orders.delete(order.id);
+        dropped += 1;
+      }
+    });
+    return dropped;
   }
 
   private add(order: Order): Order {

@@ -18,13 +18,14 @@ export interface DemoState {
 
 export function createState(
   seedFile: SeedFile,
-  options: { now: () => Date; testMode: boolean; tokenGraceMs: number },
+  options: { now: () => Date; testMode: boolean; tokenGraceMs: number; tokenLifetimeMs: number },
 ): DemoState {
   const accounts = new AccountStore({
     seed: seedFile.seed,
     seedAccounts: seedFile.accounts,
     now: options.now,
     tokenGraceMs: options.tokenGraceMs,
+    tokenLifetimeMs: options.tokenLifetimeMs,
   });
   const state: DemoState = {
     accounts,

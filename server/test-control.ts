@@ -4,6 +4,7 @@
  */
 import { refusal, success, type Outcome } from './envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from './faults';
+import { orderState } from './orders';
 import type { DemoState } from './state';
 
 export type Params = Record<string, unknown>;
@@ -46,7 +47,7 @@ function addFault(state: DemoState, p: Params): Outcome {
     return refusal(`kind必须是${FAULT_KINDS.join('、')}之一`);
   const count = p.count === undefined ? 1 : integer(p.count);
   if (count === null || count < 1) return refusal('count必须是正整数');
-  let messages = ['服务器繁忙，请稍后再试'];
+  let messages = [kind === 'code401' ? '登录已失效，请重新登录' : '服务器繁忙，请稍后再试'];
   if (p.messages !== undefined) {
     const list = Array.isArray(p.messages) ? p.messages : [p.messages];
     if (list.length === 0 || !list.every((m) => typeof m === 'string'))
@@ -99,6 +100,13 @@ function setVersion(state: DemoState, p: Params): Outcome {
   return success(next);
 }
 
+/** Ends every token of an account at once, as another sign-in of it or a lapse would. */
+function endTokens(state: DemoState, p: Params): Outcome {
+  if (typeof p.account !== 'string' || !state.accounts.get(p.account))
+    return refusal(`账号不存在：${String(p.account)}`);
+  return success({ ended: state.accounts.endTokens(p.account) });
+}
+
 export interface ControlReply {
   status: number;
   outcome: Outcome;
@@ -130,6 +138,14 @@ export function testControl(state: DemoState, method: string, path: string, p: P
       return reply(setVersion(state, p));
     case 'GET /__test/version':
       return reply(success(state.version));
+    case 'GET /__test/orders': {
+      if (typeof p.account !== 'string' || !state.accounts.get(p.account))
+        return reply(refusal(`账号不存在：${String(p.account)}`));
+      const orders = state.orders.ofAccount(p.account).map((o) => orderState(o));
+      return reply(success({ count: orders.length, orders }));
+    }
+    case 'DELETE /__test/tokens':
+      return reply(endTokens(state, p));
     case 'POST /__test/reset':
       state.reset();
       return reply(success(null));

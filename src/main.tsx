@@ -1,14 +1,19 @@
 import { createRoot } from 'react-dom/client';
-import './config/design.css';
-import './config/theme.css';
-import './config/fonts.css';
+import './theme/design.css';
+import './theme/theme.css';
+import './theme/fonts.css';
 import { MyApp } from './app/my-app';
-import { platform } from './platform';
+import { installDesignCanvas } from './theme/design-canvas';
+import { installPressFeedback } from './components/pressable/press-feedback';
+import { isIOS, platform } from './platform';
 
 function main(): void {
   // Portrait only, upright or upside down; a refusal (a desktop browser) changes nothing.
   void platform.systemUi.lockPortrait().catch(() => {});
   document.documentElement.lang = 'zh-CN';
+  // The layout's two ratios and the pressed states are in place before the first screen draws.
+  installDesignCanvas();
+  installPressFeedback(isIOS() ? 'ios' : 'android');
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -81,18 +81,19 @@ test.describe('signing in', () => {
     await expect(notice).toBeVisible();
     await expectStoreList(page);
     await page.screenshot({ path: shots('pending-notice', info.project.name) });
+    const walletLoads: string[] = [];
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (/^\/boss\/wallets\/\d+$/.test(p)) walletLoads.push(p);
+    });
     await notice.getByRole('button', { name: '查看' }).click();
     await expect(notice).toHaveCount(0);
-    const argsBox = page.getByTestId('placeholder-args').last();
-    await expect(argsBox).toBeVisible();
-    const args = {
-      list: JSON.parse((await argsBox.locator('[data-arg="list"] dd').textContent()) ?? '[]'),
-      index: Number(await argsBox.locator('[data-arg="index"] dd').textContent()),
-    };
-    expect(args.list.length).toBeGreaterThan(1);
-    const first = args.list.findIndex((w: { unpaid: boolean }) => w.unpaid === true);
-    expect(args.index).toBe(first);
-    expect(args.list.every((w: { groupName: unknown }) => typeof w.groupName === 'string')).toBe(true);
+    // The pending screen gets every wallet, each with its group, and opens at the first unpaid one (301).
+    const tbc = page.getByTestId('tbc-page');
+    await expect(tbc).toBeVisible();
+    await expect(tbc.getByRole('tab')).toHaveCount(5);
+    await expect.poll(() => walletLoads[0]).toBe('/boss/wallets/301');
+    await expect(tbc.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
   });
 
   test('keeps the token out of every readable store', async ({ page, request }) => {
@@ -278,10 +279,9 @@ test('the wallet tab shows unpaid notices that open the pending timetables at th
   const tapped = all.lastIndexOf(true);
   const wallets = countRequests(page, '/boss/wallets');
   await notices.last().click();
-  const args = page.getByTestId('placeholder-args').last();
-  await expect(args.locator('[data-arg="index"] dd')).toHaveText(String(tapped));
-  const list = JSON.parse((await args.locator('[data-arg="list"] dd').textContent()) ?? '[]');
-  expect(list).toHaveLength(all.length);
+  const tbc = page.getByTestId('tbc-page');
+  await expect(tbc.getByRole('tab')).toHaveCount(all.length);
+  await expect(tbc.getByRole('tab').nth(tapped)).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => wallets.count).toBe(1); // back from the pending screen: balances reloaded
 });

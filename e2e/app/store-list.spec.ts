@@ -56,8 +56,9 @@ test('a store opens its timetable with the name percent-encoded and decoded agai
   await expect(card).toHaveCount(1);
   // The logo cannot load: the local fallback stands in.
   await expect(card.locator('img[src="assets/images/avart.jpg"]')).toBeVisible();
+  const timetableCall = page.waitForRequest('**/boss/timetables?**');
   await card.click();
-  const args = page.getByTestId('placeholder-args').last();
-  await expect(args.locator('[data-arg="id"] dd')).toHaveText('12');
-  await expect(args.locator('[data-arg="name"] dd')).toHaveText(name);
+  // The day timetable asks for store 12 and titles itself with the name exactly as it was.
+  expect(new URL((await timetableCall).url()).searchParams.get('store_id')).toBe('12');
+  await expect(page.getByTestId('timetable-page').getByText(name, { exact: true })).toBeVisible();
 });

@@ -1,12 +1,13 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Settings } from '../config/settings';
 import { platform } from '../platform';
-import { AllGlobelKey, Application, Navigator, PathRouter, Routers } from '../routers';
-import { pages } from '../routers/pages';
+import { AllGlobelKey, Application, Navigator, PathRouter } from '../routers';
 import { prefetchWhenIdle } from '../routers/page-entry';
 import { SharedPreferencesUtils } from '../utils/preferences';
 import { log } from '../utils/log';
-import { loadRefreshIndicators, refreshAll } from '../config/refresh-all';
+import { loadRefreshIndicators, refreshAll } from './refresh-all';
+import { bottomBarHandler, loginHandler, routeTable, Routers } from './routes';
+import { installSessionEnd } from './session-end';
 
 /** How long after the first screen shows the other screens' code starts loading, ms. */
 const PREFETCH_AFTER_MS = 2000;
@@ -20,6 +21,7 @@ function makeRouter(): void {
   routerMade = true;
   Application.router = new PathRouter();
   Routers.configureRoutes(Application.router);
+  installSessionEnd();
 }
 
 /** The application root: picks the first screen from the stored token and frames every screen. */
@@ -42,7 +44,7 @@ export function MyApp() {
       // The store list waits for the app's refresh header too, so its first pull finds it; the
       // login screen has no list and gets the header once it shows.
       await Promise.all([
-        state === 0 ? pages.login.load() : pages.bar.load(),
+        state === 0 ? loginHandler.load() : bottomBarHandler.load(),
         state === 1 && loadRefreshIndicators(),
       ]);
       if (!live) return;
@@ -55,9 +57,11 @@ export function MyApp() {
       if (state === 0) idle(() => void loadRefreshIndicators().then(() => live && setIndicatorsLoaded(true)));
       // Not before the first screen has drawn what it fetches itself (the store list waits for
       // its data): its own loading comes first.
-      const next = Object.values(pages).filter((p) => p !== pages.login);
+      const next = routeTable
+        .map((r) => r.handler)
+        .filter((h) => h !== loginHandler && h !== bottomBarHandler);
       const wait = setTimeout(() => {
-        stopPrefetch = prefetchWhenIdle(state === 0 ? [pages.bar, ...next] : next);
+        stopPrefetch = prefetchWhenIdle(state === 0 ? [bottomBarHandler, ...next] : next);
       }, PREFETCH_AFTER_MS);
       stopPrefetch = () => clearTimeout(wait);
     };
@@ -78,6 +82,6 @@ export function MyApp() {
 
 function FirstScreen({ state }: { state: LoginState }): ReactNode {
   if (state === null) return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-  if (state === 0) return createElement(pages.login.loaded ?? pages.login.Lazy, {});
-  return createElement(pages.bar.loaded ?? pages.bar.Lazy, { index: 0 });
+  if (state === 0) return loginHandler.build({});
+  return bottomBarHandler.build({ index: 0 });
 }

@@ -17,14 +17,16 @@ function versionOrigin(): string {
   return `${location.protocol}//${location.hostname}:${port}`;
 }
 
+// The two server settings are read by their full names so that a build which sets them is left
+// without the loopback fallbacks: the bundler replaces the name and drops the dead branch.
 export const Settings = {
   /** Business server: scheme and host, no trailing slash. */
   get businessBaseUrl(): string {
-    return (env.VITE_BUSINESS_BASE_URL as string | undefined) || sameOrigin();
+    return (import.meta.env.VITE_BUSINESS_BASE_URL as string | undefined) || sameOrigin();
   },
   /** Version service: scheme, host and port. */
   get versionBaseUrl(): string {
-    return (env.VITE_VERSION_BASE_URL as string | undefined) || versionOrigin();
+    return (import.meta.env.VITE_VERSION_BASE_URL as string | undefined) || versionOrigin();
   },
   wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) || 'wx0000000000demo',
   universalLink: (env.VITE_UNIVERSAL_LINK as string | undefined) || 'https://example.invalid/app/',

@@ -111,3 +111,28 @@ export interface Platform {
   upgrader: Upgrader;
   images: ImageFacility;
 }
+
+export interface DatePickOptions {
+  /** The day the dialog opens on; a day outside [first, last] opens on the nearest end instead. */
+  initial: Date;
+  /** Earliest choosable day. */
+  first: Date;
+  /** Latest choosable day. */
+  last: Date;
+  /** Accent colour (CSS) of the header, the chosen day and the buttons, on white. */
+  accent: string;
+}
+
+/** The platform's date-picking dialog. */
+export interface DatePicker {
+  /** Resolves with the chosen day at local midnight, or null when the dialog is dismissed. */
+  pickDate(options: DatePickOptions): Promise<Date | null>;
+}
+
+/** The photo gallery, as the week sheet saves to it. */
+export interface Gallery {
+  /** Asks for the permission to write to the gallery; resolves false when it is refused. */
+  requestPermission(): Promise<boolean>;
+  /** Saves PNG bytes at full quality; resolves true when the platform reports success. */
+  saveImage(png: Blob, fileName: string): Promise<boolean>;
+}

@@ -16,6 +16,7 @@ export function flattenGroups<T extends JsonObject>(
   data: Json | undefined,
   member: string,
   stamp: (group: JsonObject, record: JsonObject) => T,
+  usable: (record: JsonObject) => boolean = () => true,
 ): T[] | null {
   if (!Array.isArray(data)) return null;
   const out: T[] = [];
@@ -24,7 +25,7 @@ export function flattenGroups<T extends JsonObject>(
     const records = group[member];
     if (!Array.isArray(records)) return null;
     for (const r of records) {
-      if (!isJsonObject(r)) return null;
+      if (!isJsonObject(r) || !usable(r)) return null;
       out.push(stamp(group, r));
     }
   }
@@ -37,19 +38,37 @@ export const stampWallet = (group: JsonObject, wallet: JsonObject): WalletRecord
   groupId: group.id ?? null,
 });
 
+/** A wallet id: an integer, as the bill, recharge and pending routes take it. */
+export const hasWalletId = (wallet: JsonObject): boolean =>
+  typeof wallet.id === 'number' && Number.isSafeInteger(wallet.id);
+
+/**
+ * A store the card can open: an integer id (or its decimal text, as some groups send it) and a
+ * name. A list with a store that cannot be opened is not taken at all.
+ */
+export const isUsableStore = (store: JsonObject): boolean =>
+  ((typeof store.id === 'number' && Number.isSafeInteger(store.id)) ||
+    (typeof store.id === 'string' && /^[0-9]{1,15}$/.test(store.id))) &&
+  typeof store.name === 'string';
+
 /** The store tab's list. */
 export class StoreProvider extends ChangeNotifier {
   storeDataList: StoreRecord[] = [];
 
   /** Replaces the list with the stores of every group; a malformed reply changes nothing. Returns whether it applied. */
   getDataList(list: Json | undefined): boolean {
-    const flat = flattenGroups<StoreRecord>(list, 'store', (group, store) => ({
-      ...store,
-      groupName: group.name ?? null,
-      groupId: group.id ?? null,
-      // Every store of a group shows the group's logo, whatever its own record says.
-      icon: group.icon ?? null,
-    }));
+    const flat = flattenGroups<StoreRecord>(
+      list,
+      'store',
+      (group, store) => ({
+        ...store,
+        groupName: group.name ?? null,
+        groupId: group.id ?? null,
+        // Every store of a group shows the group's logo, whatever its own record says.
+        icon: group.icon ?? null,
+      }),
+      isUsableStore,
+    );
     if (flat === null) return false;
     this.storeDataList = flat;
     this.notifyListeners();
@@ -67,7 +86,8 @@ export interface AutoLoginWallets {
 
 export function readAutoLoginWallets(data: Json | undefined): AutoLoginWallets {
   const wallet = isJsonObject(data) ? data.wallet : undefined;
-  const wallets = flattenGroups(wallet, 'wallet', stampWallet) ?? [];
+  // Wallets without an id could not open the pending screen: then there is nothing to offer.
+  const wallets = flattenGroups(wallet, 'wallet', stampWallet, hasWalletId) ?? [];
   let unpaidIndex = 0;
   while (unpaidIndex < wallets.length && wallets[unpaidIndex].unpaid !== true) unpaidIndex++;
   return { wallets, unpaidIndex, anyUnpaid: unpaidIndex < wallets.length };

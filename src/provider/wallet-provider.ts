@@ -1,14 +1,30 @@
 import { ChangeNotifier } from '../utils/change-notifier';
-import type { Json } from '../utils/json';
-import { flattenGroups, stampWallet, type WalletRecord } from './store-provider';
+import type { Json, JsonObject } from '../utils/json';
+import { isPlainDecimal, moneyText } from '../utils/money-text';
+import { flattenGroups, hasWalletId, stampWallet, type WalletRecord } from './store-provider';
+
+/**
+ * A wallet as the card shows it: the balance text as received when it reads as money (else
+ * "--"), the unpaid figure only when it reads as money (else nothing is due as far as the card can
+ * tell). Every other member stays as the server sent it.
+ */
+function readWallet(group: JsonObject, wallet: JsonObject): WalletRecord {
+  const record = stampWallet(group, wallet);
+  if ('amount' in record && !isPlainDecimal(record.amount)) record.amount = moneyText(record.amount);
+  if ('unpaid' in record && !isPlainDecimal(record.unpaid)) record.unpaid = null;
+  return record;
+}
 
 /** The wallet tab's list. */
 export class WalletProvider extends ChangeNotifier {
   walletDataList: WalletRecord[] = [];
 
-  /** Rebuilds the list from the groups; a reply of another shape changes nothing. Returns whether it applied. */
+  /**
+   * Rebuilds the list from the groups; a reply of another shape, or with a wallet that has no
+   * integer id (its card could open nothing), changes nothing. Returns whether it applied.
+   */
   getDataList(data: Json | undefined): boolean {
-    const flat = flattenGroups(data, 'wallet', stampWallet);
+    const flat = flattenGroups(data, 'wallet', readWallet, hasWalletId);
     if (flat === null) return false;
     this.walletDataList = flat;
     this.notifyListeners();
@@ -16,15 +32,12 @@ export class WalletProvider extends ChangeNotifier {
   }
 }
 
-/** The unpaid notice shows unless `unpaid` is numerically 0. */
+/** The unpaid notice shows unless `unpaid` is numerically 0 or does not read as an amount. */
 export function hasUnpaid(unpaid: Json | undefined): boolean {
-  if (typeof unpaid === 'number') return unpaid !== 0;
-  if (typeof unpaid === 'string')
-    return unpaid.trim() !== '' && Number(unpaid) !== 0 && !Number.isNaN(Number(unpaid));
-  return false;
+  return isPlainDecimal(unpaid) && Number(unpaid) !== 0;
 }
 
 /** The unpaid figure in its plain decimal form as received: 120.5, or 120 for an integer. */
 export function unpaidText(unpaid: Json | undefined): string {
-  return typeof unpaid === 'number' ? String(unpaid) : String(unpaid ?? '');
+  return isPlainDecimal(unpaid) ? String(unpaid) : '';
 }

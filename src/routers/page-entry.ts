@@ -45,7 +45,7 @@ export function lazyPage<A>(
  * Returns a cancel function.
  */
 export function prefetchWhenIdle(
-  entries: readonly { readonly loaded: unknown; load(): Promise<unknown> }[],
+  entries: readonly { readonly loaded?: unknown; load(): Promise<unknown> }[],
 ): () => void {
   let i = 0;
   let cancelled = false;

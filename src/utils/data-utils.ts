@@ -2,13 +2,20 @@ import { Settings } from '../config/settings';
 import { Payoff } from '../model/tbc-model';
 import type { Json, JsonObject } from './json';
 import { NetUtils, type Params } from './net-utils';
+import { CODE_SESSION_ENDED, SESSION_ENDED_TEXT, SessionEnd } from './session';
 
 /**
  * The result of a server call: a value or an error text to show. Tagged, so an error text can
  * never be taken for a value (a reply whose data is itself a text is still `ok`).
  */
 export type CallResult<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+  | { readonly ok: true; readonly value: T }
+  | {
+      readonly ok: false;
+      readonly error: string;
+      /** The server said the sign-in has ended; the app is already on its way to the login screen. */
+      readonly sessionEnded?: true;
+    };
 
 export const ok = <T>(value: T): CallResult<T> => ({ ok: true, value });
 export const failed = <T = never>(error: string): CallResult<T> => ({ ok: false, error });
@@ -34,10 +41,24 @@ function messageText(reply: JsonObject): string | null {
   return joined === '' ? NO_REASON_TEXT : joined;
 }
 
+/**
+ * A refusal saying the token no longer works ends the session (once, however many calls report
+ * it) and gives the call an error text marked as such. Null for any other reply.
+ */
+function sessionEnd(reply: JsonObject | null): CallResult<never> | null {
+  if (reply === null || typeof reply.code !== 'number' || reply.code !== CODE_SESSION_ENDED) return null;
+  const text = messageText(reply);
+  const error = text === null || text === NO_REASON_TEXT ? SESSION_ENDED_TEXT : text;
+  SessionEnd.report(error, NetUtils.tokenOf(reply) ?? '');
+  return { ok: false, error, sessionEnded: true };
+}
+
 /** Rule A: faults while reading the reply become texts; a body that is not a JSON object still throws. */
-function ruleA(reply: JsonObject | null): CallResult<JsonObject> {
+function ruleA(reply: JsonObject | null, endsSession = true): CallResult<JsonObject> {
   if (reply === null) return failed(NO_REPLY_TEXT);
   if (succeeded(reply)) return ok(reply);
+  const ended = endsSession ? sessionEnd(reply) : null;
+  if (ended) return ended;
   return failed(messageText(reply) ?? MALFORMED_REPLY_TEXT);
 }
 
@@ -56,6 +77,8 @@ function ruleB(reply: JsonObject | null): CallResult<Payoff> {
 function ruleC(reply: JsonObject | null): CallResult<Json> {
   if (reply === null) throw new CallFailedError(NO_REPLY_TEXT);
   if (succeeded(reply)) return ok(reply.data ?? null);
+  const ended = sessionEnd(reply);
+  if (ended) return ended;
   const text = messageText(reply);
   if (text === null) throw new CallFailedError(MALFORMED_REPLY_TEXT);
   return failed(text);
@@ -71,7 +94,8 @@ const business = (path: string) => Settings.businessBaseUrl + path;
 /** Every call the app makes to its two servers. */
 export class DataUtils {
   static async login(params: { username: string; password: string }): Promise<CallResult<JsonObject>> {
-    return ruleA(await NetUtils.request(business('/boss/login'), 'post', params));
+    // A refused sign-in is a wrong account or password, not the end of a session.
+    return ruleA(await NetUtils.request(business('/boss/login'), 'post', params), false);
   }
 
   static async autoLogin(params: { token: string }): Promise<CallResult<JsonObject>> {
@@ -114,7 +138,13 @@ export class DataUtils {
     walletId: number,
     params: { date: string; list: string },
   ): Promise<JsonObject | null> {
-    return NetUtils.request(business(`/boss/wallets/${walletPath(walletId)}/logs`), 'get', params);
+    const reply = await NetUtils.request(
+      business(`/boss/wallets/${walletPath(walletId)}/logs`),
+      'get',
+      params,
+    );
+    sessionEnd(reply);
+    return reply;
   }
 
   /** Rule D, on the version service. Platform number: 2 on Android, 1 on iOS. */

@@ -4,6 +4,9 @@ import { SharedPreferencesUtils } from './preferences';
 import { forgetSecrets, setLogSink } from './log';
 import { memoryStore } from './testing/memory-stores';
 import { fakeFetch, json } from './testing/fake-fetch';
+import { Settings } from '../config/settings';
+
+const B = Settings.businessBaseUrl;
 
 let lines: string[];
 let credentials: ReturnType<typeof memoryStore>;
@@ -44,13 +47,13 @@ describe('NetUtils.request', () => {
   it('sends every method with its parameters in the query and no body, logging the word as written', async () => {
     const f = fakeFetch(() => json({ code: 1 }));
     NetUtils.setFetchForTests(f.fetch);
-    const reply = await NetUtils.request('http://h/boss/login', 'post', { username: 'u', password: 'pw' });
+    const reply = await NetUtils.request(`${B}/boss/login`, 'post', { username: 'u', password: 'pw' });
     expect(reply).toEqual({ code: 1 });
     const [c] = f.calls;
     expect(c.method).toBe('POST');
     expect(c.url.search).toBe('?username=u&password=pw');
     expect(c.body ?? null).toBeNull();
-    expect(lines[0]).toBe('请求地址：【post  http://h/boss/login】');
+    expect(lines[0]).toBe(`请求地址：【post  ${B}/boss/login】`);
     expect(lines[1]).toBe('请求参数：{username: u, password: ******}');
     expect(lines[2]).toBe('响应数据：{"code":1}');
   });
@@ -58,7 +61,7 @@ describe('NetUtils.request', () => {
   it('defaults to GET and sends an empty authorization header before any login', async () => {
     const f = fakeFetch(() => json({}));
     NetUtils.setFetchForTests(f.fetch);
-    await NetUtils.request('http://h/x');
+    await NetUtils.request(`${B}/x`);
     expect(f.calls[0].method).toBe('GET');
     expect(f.calls[0].headers.has('authorization')).toBe(true);
     expect(f.calls[0].headers.get('authorization')).toBe('');
@@ -68,10 +71,20 @@ describe('NetUtils.request', () => {
     const f = fakeFetch(() => json({}));
     NetUtils.setFetchForTests(f.fetch);
     await SharedPreferencesUtils.setToken('tok-1');
-    await NetUtils.request('http://h/a');
+    await NetUtils.request(`${B}/a`);
     await SharedPreferencesUtils.setToken('tok-2');
-    await NetUtils.request('http://h/b');
+    await NetUtils.request(`${B}/b`);
     expect(f.calls.map((c) => c.headers.get('authorization'))).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it('carries the token only to the business server, never to the version service or another host', async () => {
+    const f = fakeFetch(() => json({}));
+    NetUtils.setFetchForTests(f.fetch);
+    await SharedPreferencesUtils.setToken('tok');
+    await NetUtils.request(`${B}/boss/stores`);
+    await NetUtils.request(`${Settings.versionBaseUrl}/version/check/brisvane/1.0.0/2`);
+    await NetUtils.request(`${B}0/boss/stores`); // another port of the same host
+    expect(f.calls.map((c) => c.headers.get('authorization'))).toEqual(['tok', null, null]);
   });
 
   it.each([
@@ -79,7 +92,7 @@ describe('NetUtils.request', () => {
     ['connection refused', () => new TypeError('Failed to fetch')],
   ])('%s yields null and one failure line', async (_name, answer) => {
     NetUtils.setFetchForTests(fakeFetch(answer).fetch);
-    expect(await NetUtils.request('http://h/x', 'get')).toBeNull();
+    expect(await NetUtils.request(`${B}/x`, 'get')).toBeNull();
     expect(lines.filter((l) => l.startsWith('请求出错：'))).toHaveLength(1);
     expect(lines.some((l) => l.startsWith('响应数据：'))).toBe(false);
   });
@@ -87,7 +100,7 @@ describe('NetUtils.request', () => {
   it('yields null when the server does not answer within the time-out', async () => {
     vi.useFakeTimers();
     NetUtils.setFetchForTests(fakeFetch(() => 'hang').fetch);
-    const pending = NetUtils.request('http://h/slow');
+    const pending = NetUtils.request(`${B}/slow`);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await pending).toBeNull();
     expect(lines.at(-1)).toMatch(/^请求出错：.*超时/);
@@ -99,7 +112,7 @@ describe('NetUtils.request', () => {
     ['not JSON', '<html>502</html>'],
   ])('fails outright on %s', async (_name, body) => {
     NetUtils.setFetchForTests(fakeFetch(() => json(body)).fetch);
-    await expect(NetUtils.request('http://h/x')).rejects.toBeInstanceOf(MalformedReplyError);
+    await expect(NetUtils.request(`${B}/x`)).rejects.toBeInstanceOf(MalformedReplyError);
   });
 
   it('lets concurrent requests wait for the token read, then run in parallel', async () => {
@@ -107,7 +120,9 @@ describe('NetUtils.request', () => {
     const gate = new Promise<void>((r) => (release = r));
     const slowCreds = memoryStore({ tokenGym: 'T' });
     const get = slowCreds.get;
+    let storeReads = 0;
     slowCreds.get = async (k) => {
+      storeReads++;
       await gate;
       return get(k);
     };
@@ -115,10 +130,12 @@ describe('NetUtils.request', () => {
     const answers: Array<() => void> = [];
     const f = fakeFetch(() => new Promise((r) => answers.push(() => r(json({ ok: 1 })))));
     NetUtils.setFetchForTests(f.fetch);
-    const a = NetUtils.request('http://h/a');
-    const b = NetUtils.request('http://h/b');
-    await Promise.resolve();
+    const a = NetUtils.request(`${B}/a`);
+    const b = NetUtils.request(`${B}/b`);
+    await new Promise((r) => setTimeout(r, 0));
     expect(f.calls).toHaveLength(0); // both wait behind the first token read
+    // Without the lock both requests would be reading the store at once.
+    expect(storeReads).toBe(1);
     release();
     await vi.waitFor(() => expect(f.calls).toHaveLength(2)); // both in flight at once
     answers.forEach((answer) => answer());
@@ -140,8 +157,8 @@ describe('NetUtils.request', () => {
           }),
     );
     NetUtils.setFetchForTests(f.fetch);
-    await NetUtils.request('http://h/boss/login', 'post', { username: 'u', password });
-    await NetUtils.request('http://h/fail', 'post', { token: issued, password });
+    await NetUtils.request(`${B}/boss/login`, 'post', { username: 'u', password });
+    await NetUtils.request(`${B}/fail`, 'post', { token: issued, password });
     const all = lines.join('\n');
     for (const secret of [password, issued, 'stored-token-123', 'deep-tok']) {
       for (const form of [secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)]) {

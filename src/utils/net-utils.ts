@@ -1,3 +1,4 @@
+import { Settings } from '../config/settings';
 import { SharedPreferencesUtils } from './preferences';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { MASK, log, rememberSecret } from './log';
@@ -70,6 +71,19 @@ function maskSecretsDeep(v: Json): Json {
   return v;
 }
 
+/**
+ * The token is the business server's: only requests under its base URL carry it. The version
+ * service, or any other host a later call might name, never sees it.
+ */
+export function carriesToken(url: string, businessBaseUrl: string = Settings.businessBaseUrl): boolean {
+  const base = businessBaseUrl.replace(/\/+$/, '');
+  if (base === '') return false;
+  return url === base || url.startsWith(`${base}/`);
+}
+
+/** The token each decoded reply's request carried, so a refusal can tell which sign-in it ended. */
+const tokenSent = new WeakMap<JsonObject, string>();
+
 let client: Client | null = null;
 let fetchImpl: FetchLike | null = null;
 
@@ -116,6 +130,11 @@ export class NetUtils {
     client = null;
   }
 
+  /** The token the request of this reply carried; null when it carried none. */
+  static tokenOf(reply: JsonObject): string | null {
+    return tokenSent.get(reply) ?? null;
+  }
+
   /**
    * Sends one request. Parameters always travel in the query string, for every method.
    * Yields the decoded JSON object; null on a transport failure (time-out, no connection,
@@ -131,9 +150,12 @@ export class NetUtils {
     const full = query ? `${url}?${query}` : url;
 
     let body: string;
+    let token: string | null = null;
     try {
-      const token = await c.authorize();
-      rememberSecret(token);
+      if (carriesToken(url)) {
+        token = await c.authorize();
+        rememberSecret(token);
+      }
       body = await send(c, full, word.toUpperCase(), token);
     } catch (e) {
       log(`请求出错：${describe(e)}`);
@@ -148,18 +170,20 @@ export class NetUtils {
     }
     log(`响应数据：${JSON.stringify(maskSecretsDeep(decoded))}`);
     if (!isJsonObject(decoded)) throw new MalformedReplyError('服务器返回的数据不是对象');
+    if (token !== null) tokenSent.set(decoded, token);
     return decoded;
   }
 }
 
-async function send(c: Client, url: string, method: string, token: string): Promise<string> {
+async function send(c: Client, url: string, method: string, token: string | null): Promise<string> {
   const abort = new AbortController();
   let timer = setTimeout(
     () => abort.abort(new TransportError(`连接超时 (${CONNECT_TIMEOUT_MS} ms)`)),
     CONNECT_TIMEOUT_MS,
   );
   try {
-    const res = await c.fetch(url, { method, headers: { authorization: token }, signal: abort.signal });
+    const headers: Record<string, string> = token === null ? {} : { authorization: token };
+    const res = await c.fetch(url, { method, headers, signal: abort.signal });
     clearTimeout(timer);
     timer = setTimeout(
       () => abort.abort(new TransportError(`接收超时 (${RECEIVE_TIMEOUT_MS} ms)`)),

@@ -52,6 +52,31 @@ describe('SharedPreferencesUtils', () => {
     expect(await Prefs.getToken()).toBe('fresh');
   });
 
+  it.each([
+    ['written', () => Prefs.setToken('fresh'), 'fresh'],
+    ['removed', () => Prefs.removeToken(), ''],
+  ])(
+    'a token %s while the store is still being read wins over what the read finds',
+    async (_, change, want) => {
+      const { credentials } = install({}, { tokenGym: 'stale' });
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const get = credentials.get;
+      credentials.get = async (k) => {
+        const v = await get(k);
+        await gate;
+        return v;
+      };
+      const reading = Prefs.getToken();
+      await new Promise((r) => setTimeout(r, 0)); // the read is now waiting on the store
+      const changed = change();
+      release();
+      await changed;
+      expect(await reading).toBe(want);
+      expect(await Prefs.getToken()).toBe(want);
+    },
+  );
+
   it('setAgreement stores true and stays true', async () => {
     const { preferences } = install();
     await Prefs.setAgreement();

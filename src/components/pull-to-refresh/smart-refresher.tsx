@@ -9,7 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import { isIOS } from '../../platform';
-import { defaultScheduler } from './core/frame-scheduler';
+import { defaultScheduler } from '../motion/frame-scheduler';
 import { defaultRefreshSettings, type RefreshSettings } from './core/refresh-configuration';
 import { RefreshStyle } from './core/refresh-status';
 import type { RefreshPhysics } from './core/refresh-physics';
@@ -262,7 +262,9 @@ export function SmartRefresher(props: SmartRefresherProps) {
         right: 0,
         top: inContent ? -placement.height : 0,
         height: placement.height,
-        zIndex: placement.refreshStyle === RefreshStyle.Behind ? 0 : 2,
+        // A header inside the content paints under the list, as an entry before it would: what it
+        // draws below its own box (a band's bow) shows between rows, never over the first one.
+        zIndex: placement.refreshStyle === RefreshStyle.Behind || inContent ? 0 : 2,
         pointerEvents: 'none',
         visibility: 'hidden',
         willChange: 'transform',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Colors } from '../../config/colors';
-import { SetConfig } from '../../config/theme';
-import { dw } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { SetConfig } from '../../theme/theme';
+import { dw } from '../../theme/design';
 
 interface TitleBarProps {
   title: string;
@@ -35,7 +35,7 @@ export function TitleBar({ title, onBack, trailing, hairline = false }: TitleBar
         }}
       >
         {onBack && (
-          <button type="button" aria-label="返回" onClick={onBack} style={styles.back}>
+          <button type="button" aria-label="返回" onClick={onBack} style={styles.back} data-pressable="">
             <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="#323232" strokeWidth="2">
               <path d="M15 4l-8 8 8 8" strokeLinecap="round" strokeLinejoin="round" />
             </svg>
@@ -57,6 +57,7 @@ const styles = {
     top: 0,
     bottom: 0,
     width: 48,
+    borderRadius: '50%',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

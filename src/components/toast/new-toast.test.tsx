@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AllGlobelKey } from '../../routers/all-globel-key';
 import { Navigator } from '../../routers/navigator';
-import { NewToast } from './new-toast';
+import { NewToast, TOAST_MAX_CHARS, TOAST_MAX_LINES, toastText } from './new-toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -40,5 +40,26 @@ describe('NewToast', () => {
   it('before the navigator exists it shows nothing and does not throw', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(() => new NewToast().toast('x')).not.toThrow();
+  });
+});
+
+describe('a long message', () => {
+  it('is cut to four lines and a few hundred characters, whatever its length', () => {
+    render(<Navigator initial={<p>screen</p>} animate={false} />);
+    act(() => new NewToast().toast('拒'.repeat(100_000)));
+    const shown = screen.getByTestId('toast');
+    expect(shown.textContent!.length).toBe(TOAST_MAX_CHARS + 1);
+    expect(shown.textContent!.endsWith('…')).toBe(true);
+    const clamp = shown.firstElementChild as HTMLElement;
+    expect(clamp.style.maxHeight).toBe(`${TOAST_MAX_LINES * 16}px`);
+  });
+
+  it('never splits a character outside the basic plane', () => {
+    for (const text of ['😀'.repeat(TOAST_MAX_CHARS), `x${'😀'.repeat(TOAST_MAX_CHARS)}`]) {
+      const cut = toastText(text);
+      expect(cut.endsWith('…')).toBe(true);
+      expect(text.startsWith(cut.slice(0, -1))).toBe(true);
+      expect(cut.slice(0, -1)).not.toMatch(/[\uD800-\uDBFF]$/);
+    }
   });
 });

@@ -1,9 +1,26 @@
 import type { CSSProperties } from 'react';
-import { Colors } from '../../config/colors';
-import { AllGlobelKey } from '../../routers/all-globel-key';
+import { Colors } from '../../theme/colors';
+import { OverlayHostSlot } from '../overlay-host/overlay-host';
+import { SessionEnd } from '../../utils/session';
 
 /** How long a short message stays, from its own start. */
 export const TOAST_DURATION_MS = 2000;
+
+/** A message is cut after this many lines, with an ellipsis. */
+export const TOAST_MAX_LINES = 4;
+/**
+ * More characters than four lines can ever hold on a phone; only these reach the page, so a
+ * refusal of a hundred thousand characters costs no more layout than a short one.
+ */
+export const TOAST_MAX_CHARS = 400;
+
+/** The text as the overlay holds it: at most TOAST_MAX_CHARS code units, no character split. */
+export function toastText(text: string): string {
+  if (text.length <= TOAST_MAX_CHARS) return text;
+  const last = text.charCodeAt(TOAST_MAX_CHARS - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? TOAST_MAX_CHARS - 1 : TOAST_MAX_CHARS;
+  return `${text.slice(0, end)}…`;
+}
 
 /**
  * The short message: a text in the middle of the screen for two seconds, over every screen and
@@ -12,15 +29,22 @@ export const TOAST_DURATION_MS = 2000;
  */
 export class NewToast {
   toast(text: string): void {
-    const navigator = AllGlobelKey.globalKey.currentState;
-    if (!navigator) {
-      // Only possible before the app's root is shown; losing the message beats a crash there.
-      console.warn('short message before the navigator is mounted:', text);
-      return;
-    }
-    const entry = navigator.overlay.insert(<ToastView text={String(text)} />);
-    setTimeout(() => entry.remove(), TOAST_DURATION_MS);
+    // Calls under way when the sign-in ended repeat its message; the ending has shown it once.
+    if (SessionEnd.silences(String(text))) return;
+    showToast(text);
   }
+}
+
+/** Shows a short message whatever else is shown; NewToast().toast is the way for screens. */
+export function showToast(text: string): void {
+  const host = OverlayHostSlot.current;
+  if (!host) {
+    // Only possible before the app's root is shown; losing the message beats a crash there.
+    console.warn('short message before the navigator is mounted:', text);
+    return;
+  }
+  const entry = host.insert(<ToastView text={String(text)} />);
+  setTimeout(() => entry.remove(), TOAST_DURATION_MS);
 }
 
 /** One short message. Distances are CSS pixels, not design units. */
@@ -28,7 +52,7 @@ export function ToastView({ text }: { text: string }) {
   return (
     <div style={styles.area}>
       <div style={styles.box} role="status" data-testid="toast">
-        {text}
+        <span style={styles.text}>{toastText(text)}</span>
       </div>
     </div>
   );
@@ -56,5 +80,12 @@ const styles = {
     fontSize: 16,
     lineHeight: '16px',
     overflowWrap: 'anywhere',
+  },
+  text: {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: TOAST_MAX_LINES,
+    overflow: 'hidden',
+    maxHeight: TOAST_MAX_LINES * 16,
   },
 } satisfies Record<string, CSSProperties>;

@@ -1,12 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../types';
-import { webAlipayPending, webImagesPending, webWeChatPending } from '../web/web-pending';
+import { nativeAlipay } from './native-alipay';
+import { nativeImages } from './native-images';
+import { nativeWeChat } from './native-wechat';
 
 // Loaded on first use, so a browser never downloads the native plugins with the first screen.
 const plugins = () => import('./native-plugins');
 
 /** The facilities inside the Android and iOS shells, through Capacitor plugins. */
 export function nativePlatform(): Platform {
+  const kind = () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
   return {
     preferences: {
       async get(key) {
@@ -25,14 +28,16 @@ export function nativePlatform(): Platform {
         return typeof v === 'string' ? v : null;
       },
       async set(key, value) {
-        await (await plugins()).SecureStorage.set(key, value, false, false);
+        const { SecureStorage, KeychainAccess } = await plugins();
+        // This-device-only keeps the token out of backups and off a restored phone.
+        await SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
       },
       async remove(key) {
         await (await plugins()).SecureStorage.remove(key, false);
       },
     },
     device: {
-      kind: () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+      kind,
       async appVersion() {
         return (await (await plugins()).App.getInfo()).version;
       },
@@ -40,15 +45,18 @@ export function nativePlatform(): Platform {
     },
     systemUi: {
       async lockPortrait() {
-        // "portrait" lets the sensor choose between upright and upside down.
-        await (await plugins()).ScreenOrientation.lock({ orientation: 'portrait' });
+        // The shells declare both portrait orientations themselves (sensorPortrait in the Android
+        // manifest, the two portrait entries in Info.plist), from the first frame on. An
+        // orientation plugin's "portrait" lock would narrow that to upright only.
       },
       async setStatusBarTransparentDark() {
         const { StatusBar, Style } = await plugins();
+        // Style.Light is dark text and icons, for light backgrounds.
         await StatusBar.setStyle({ style: Style.Light });
-        if (Capacitor.getPlatform() === 'android') {
-          await StatusBar.setOverlaysWebView({ overlay: true });
-          await StatusBar.setBackgroundColor({ color: '#00000000' });
+        if (kind() === 'android') {
+          // Android 15+ is always edge to edge and refuses these two; older versions need them.
+          await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+          await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
         }
       },
       onBackKey(handler) {
@@ -72,14 +80,13 @@ export function nativePlatform(): Platform {
         window.open(url, '_system');
       },
     },
-    // The payment and gallery plugins join with their screens.
-    alipay: webAlipayPending,
-    wechat: webWeChatPending,
+    alipay: nativeAlipay(async () => (await plugins()).Alipay),
+    wechat: nativeWeChat(async () => (await plugins()).CapacitorWechat),
     upgrader: {
       async upgrade(url, onProgress) {
         await (await plugins()).nativeUpgrader.upgrade(url, onProgress);
       },
     },
-    images: webImagesPending,
+    images: nativeImages(async () => (await plugins()).Media, kind),
   };
 }

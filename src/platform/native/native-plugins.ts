@@ -1,7 +1,10 @@
 /** The Capacitor plugins, in one chunk that only the native shells ever load. */
 export { Preferences } from '@capacitor/preferences';
-export { SecureStorage } from '@aparajita/capacitor-secure-storage';
+export { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 export { App } from '@capacitor/app';
-export { ScreenOrientation } from '@capacitor/screen-orientation';
 export { StatusBar, Style } from '@capacitor/status-bar';
+export { CapacitorWechat } from '@capgo/capacitor-wechat';
+export { Media } from '@capacitor-community/media';
+export { Alipay } from './alipay-plugin';
+export { PhotoAccess } from './photo-access-plugin';
 export { nativeUpgrader } from './native-upgrader';

@@ -2,20 +2,28 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { FileOpener } from '@capacitor-community/file-opener';
+import { Settings } from '../../config/settings';
 import type { Upgrader } from '../types';
 
 const APK_NAME = 'temp.apk';
 const APK_TYPE = 'application/vnd.android.package-archive';
+/** The market build's MainActivity adds this to the user agent: it may not install packages itself. */
+export const MARKET_BUILD_MARKER = 'StoreManagerMarketBuild';
 
 /**
  * Android: downloads the package into the app's download directory as "temp.apk", reporting
- * progress, then hands it to the package installer. iOS never downloads: its offer opens the
+ * progress, then hands it to the package installer; the market build leaves updates to the
+ * market and opens the app's page there instead. iOS never downloads: its offer opens the
  * App Store page instead (the caller decides that).
  */
 export const nativeUpgrader: Upgrader = {
   async upgrade(url, onProgress) {
     if (Capacitor.getPlatform() !== 'android') {
       window.open(url, '_system');
+      return;
+    }
+    if (navigator.userAgent.includes(MARKET_BUILD_MARKER)) {
+      window.open(`market://details?id=${Settings.androidPackage}`, '_system');
       return;
     }
     const { uri } = await Filesystem.getUri({ directory: Directory.External, path: APK_NAME });

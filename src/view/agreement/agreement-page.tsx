@@ -6,7 +6,7 @@ import {
   USER_TEXT,
   USER_TITLE,
 } from '../../components/agreement-text/agreement-texts';
-import { dw } from '../../config/design';
+import { dh, dw } from '../../theme/design';
 import { useRoute } from '../../routers';
 
 function AgreementScreen({ title, paragraphs }: { title: string; paragraphs: readonly string[] }) {
@@ -21,7 +21,7 @@ function AgreementScreen({ title, paragraphs }: { title: string; paragraphs: rea
           flex: 1,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          padding: `${dw(30)} ${dw(36)} calc(${dw(40)} + env(safe-area-inset-bottom))`,
+          padding: `${dh(30)} ${dw(36)} calc(${dh(40)} + env(safe-area-inset-bottom))`,
         }}
       >
         <AgreementText paragraphs={paragraphs} />

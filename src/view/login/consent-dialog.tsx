@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Colors } from '../../config/colors';
-import { dh, dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dh, dw, sp } from '../../theme/design';
 import { AgreementText } from '../../components/agreement-text/agreement-text';
 import { useRoute } from '../../routers';
 
@@ -41,7 +41,7 @@ export function ConsentDialog({ title, paragraphs, onAgree }: ConsentDialogProps
             aria-label={`已阅读并遵守《${title}》`}
             style={styles.checkbox}
           />
-          <span onClick={() => setTicked((t) => !t)} style={{ cursor: 'pointer' }}>
+          <span onClick={() => setTicked((t) => !t)} style={{ cursor: 'pointer' }} data-pressable="">
             已阅读并遵守《{title}》
           </span>
         </div>
@@ -50,6 +50,7 @@ export function ConsentDialog({ title, paragraphs, onAgree }: ConsentDialogProps
         type="button"
         onClick={agree}
         aria-disabled={!ticked}
+        data-pressable="light"
         style={{
           ...styles.button,
           color: ticked ? Colors.white : '#9A9A9A',
@@ -74,7 +75,7 @@ const styles = {
   },
   header: {
     flex: 'none',
-    padding: `${dw(32)} 0 ${dw(20)}`,
+    padding: `${dh(32)} 0 ${dh(20)}`,
     textAlign: 'center',
     fontSize: sp(34),
     fontWeight: 600,
@@ -85,12 +86,12 @@ const styles = {
     minHeight: 0,
     overflowY: 'auto',
     overscrollBehavior: 'contain',
-    padding: `0 ${dw(36)} ${dw(20)}`,
+    padding: `0 ${dw(36)} ${dh(20)}`,
   },
   consentRow: {
     display: 'flex',
     alignItems: 'center',
-    marginTop: dw(20),
+    marginTop: dh(20),
     fontSize: sp(26),
     color: '#3C3C3C',
   },
@@ -103,7 +104,7 @@ const styles = {
   },
   button: {
     flex: 'none',
-    height: dw(96),
+    height: dh(96),
     width: '100%',
     fontSize: sp(32),
     fontWeight: 600,

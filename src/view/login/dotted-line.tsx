@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { DESIGN_WIDTH, dw } from '../../config/design';
+import { DESIGN_WIDTH, dh, dw } from '../../theme/design';
+import { canvasSize } from '../../theme/design-canvas';
 import { DASH_LENGTH, dashOffsets } from './dotted-line-math';
 
 /** A light-grey dotted rule across its parent's width. */
@@ -10,7 +11,7 @@ export function DottedLine() {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setUnits((el.clientWidth * DESIGN_WIDTH) / window.innerWidth);
+    const measure = () => setUnits((el.clientWidth * DESIGN_WIDTH) / canvasSize().width);
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -18,7 +19,7 @@ export function DottedLine() {
   }, []);
 
   return (
-    <div ref={ref} style={{ position: 'relative', height: dw(1), width: '100%' }} aria-hidden>
+    <div ref={ref} style={{ position: 'relative', height: dh(1), width: '100%' }} aria-hidden>
       {dashOffsets(units).map((x, i) => (
         <span
           key={i}
@@ -27,7 +28,7 @@ export function DottedLine() {
             left: dw(x),
             top: 0,
             width: dw(DASH_LENGTH),
-            height: dw(1),
+            height: dh(1),
             background: '#D8D8D8',
           }}
         />

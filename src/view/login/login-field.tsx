@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
-import { Colors } from '../../config/colors';
-import { dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dh, dw, sp } from '../../theme/design';
 
 interface LoginFieldProps {
   label: string;
@@ -16,21 +16,21 @@ export function LoginField({ label, icon, value, onChange, secret = false }: Log
   const [focused, setFocused] = useState(false);
   const floating = value !== '' || focused;
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-end', height: dw(130), paddingBottom: dw(14) }}>
+    <div style={{ display: 'flex', alignItems: 'flex-end', height: dh(130), paddingBottom: dh(14) }}>
       <span style={{ width: dw(44), height: dw(44), marginRight: dw(20), flex: 'none' }} aria-hidden>
         {icon}
       </span>
-      <div style={{ position: 'relative', flex: 1, height: dw(100) }}>
+      <div style={{ position: 'relative', flex: 1, height: dh(100) }}>
         <label
           htmlFor={id}
           style={{
             position: 'absolute',
             left: 0,
-            bottom: dw(10),
+            bottom: dh(10),
             fontSize: sp(30),
             color: floating ? '#9A9A9A' : '#8A8A8A',
             transformOrigin: 'left bottom',
-            transform: floating ? `translateY(calc(-1 * ${dw(58)})) scale(0.8)` : 'none',
+            transform: floating ? `translateY(calc(-1 * ${dh(58)})) scale(0.8)` : 'none',
             transition: 'transform 150ms ease-out, color 150ms',
             pointerEvents: 'none',
           }}
@@ -56,7 +56,7 @@ export function LoginField({ label, icon, value, onChange, secret = false }: Log
             left: 0,
             right: 0,
             bottom: 0,
-            height: dw(56),
+            height: dh(56),
             border: 'none',
             outline: 'none',
             background: 'transparent',

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Colors } from '../../config/colors';
-import { dh, dw, sp } from '../../config/design';
+import { useEffect, useRef, useState } from 'react';
+import { Colors } from '../../theme/colors';
+import { DESIGN_HEIGHT, dh, dw, sp } from '../../theme/design';
 import { NewToast } from '../../components/toast/new-toast';
 import { TxtMinBox } from '../../components/txt-min-box/txt-min-box';
 import {
@@ -9,7 +9,7 @@ import {
   USER_TEXT,
   USER_TITLE,
 } from '../../components/agreement-text/agreement-texts';
-import { VersionCheckApp } from '../../components/upgrade-dialog/version-check-app';
+import { VersionCheckApp } from '../upgrade/version-check-app';
 import { Application, showDialog, useDoubleBackExit, useRoute } from '../../routers';
 import { isIOS } from '../../platform';
 import { DataUtils } from '../../utils/data-utils';
@@ -44,7 +44,20 @@ export function LoginPage() {
   const route = useRoute();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
+  const scroll = useRef<HTMLDivElement>(null);
   useDoubleBackExit();
+
+  // A keyboard that opens over the focused field: bring the field up into what is left of the screen.
+  useEffect(() => {
+    const onResize = () => {
+      const field = document.activeElement;
+      if (field instanceof HTMLInputElement && scroll.current?.contains(field)) {
+        field.scrollIntoView({ block: 'center' });
+      }
+    };
+    window.addEventListener('resize', onResize, { passive: true });
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
 
   useEffect(() => {
     VersionCheckApp.checkAppUpgrade();
@@ -84,17 +97,26 @@ export function LoginPage() {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
-      <div style={styles.scroll}>
-        <img src="assets/images/loginicon.png" alt="" style={styles.logo} />
-        <div style={styles.form}>
-          <LoginField label="账号" icon={<PersonIcon />} value={account} onChange={setAccount} />
-          <DottedLine />
-          <LoginField label="密码" icon={<LockIcon />} value={password} onChange={setPassword} secret />
-          <DottedLine />
-          <div style={styles.notice}>{TxtMinBox.txt('仅供Velora合作品牌门店使用', 24, '#B4B4B4', true)}</div>
-          <button type="button" style={styles.button} onClick={() => void _loginEvent()}>
-            登录
-          </button>
+      <div ref={scroll} style={styles.scroll} data-testid="login-scroll">
+        <div style={styles.canvas}>
+          <img src="assets/images/loginicon.png" alt="" style={styles.logo} />
+          <div style={styles.form}>
+            <LoginField label="账号" icon={<PersonIcon />} value={account} onChange={setAccount} />
+            <DottedLine />
+            <LoginField label="密码" icon={<LockIcon />} value={password} onChange={setPassword} secret />
+            <DottedLine />
+            <div style={styles.notice}>
+              {TxtMinBox.txt('仅供Velora合作品牌门店使用', 24, '#B4B4B4', true)}
+            </div>
+            <button
+              type="button"
+              style={styles.button}
+              data-pressable="light"
+              onClick={() => void _loginEvent()}
+            >
+              登录
+            </button>
+          </div>
         </div>
       </div>
     </div>
@@ -102,34 +124,30 @@ export function LoginPage() {
 }
 
 const styles = {
-  page: {
-    position: 'absolute',
-    inset: 0,
-    backgroundImage: 'url(assets/images/bg.png)',
-    backgroundSize: '100% 100%',
-    backgroundColor: Colors.white,
-  },
-  scroll: {
-    position: 'absolute',
-    inset: 0,
-    overflowY: 'auto',
+  page: { position: 'absolute', inset: 0, backgroundColor: Colors.white },
+  scroll: { position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' },
+  // The screen's full height, not what an open keyboard leaves of it: the fields and the waves of
+  // the background keep their places and the page scrolls instead.
+  canvas: {
+    minHeight: dh(DESIGN_HEIGHT),
     padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
+    backgroundImage: 'url(assets/images/bg.png)',
+    backgroundSize: '100% 100%',
   },
-  logo: { width: dw(220), height: dw(220), marginTop: dh(200), objectFit: 'contain' },
-  form: { width: dw(600), marginTop: dh(110) },
-  notice: { marginTop: dw(40), display: 'flex', justifyContent: 'center' },
+  logo: { width: dw(220), height: dw(220), marginTop: dh(200), objectFit: 'contain', flex: 'none' },
+  form: { width: dw(600), marginTop: dh(110), flex: 'none' },
+  notice: { marginTop: dh(40), display: 'flex', justifyContent: 'center' },
   button: {
     width: '100%',
-    height: dw(92),
-    marginTop: dw(60),
+    height: dh(92),
+    marginTop: dh(60),
     borderRadius: dw(10),
     background: Colors.brandRed,
     color: Colors.white,
     fontSize: sp(32),
     fontWeight: 600,
-    letterSpacing: '0.2em',
   },
 } as const;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Colors } from '../../config/colors';
-import { VersionCheckApp } from '../../components/upgrade-dialog/version-check-app';
+import { Colors } from '../../theme/colors';
+import { VersionCheckApp } from '../upgrade/version-check-app';
 import { useDoubleBackExit, type BarArgs } from '../../routers';
 import { StoreItemPage } from './tab-item/store-item-page';
 import { WalletItemPage } from './tab-item/wallet-item-page';
@@ -53,9 +53,13 @@ export function TabPage({ index }: BarArgs) {
             role="tab"
             aria-selected={current === i}
             style={styles.item}
+            data-pressable=""
             onClick={() => select(i)}
           >
-            <img src={current === i ? item.current : item.icon} alt="" width={23} height={23} />
+            <span style={styles.icon} aria-hidden>
+              <TabIcon src={item.icon} shown={current !== i} />
+              <TabIcon src={item.current} shown={current === i} />
+            </span>
             <span style={{ fontSize: 12, marginTop: 3, color: current === i ? Colors.brandRed : '#A0A0A0' }}>
               {item.label}
             </span>
@@ -63,6 +67,26 @@ export function TabPage({ index }: BarArgs) {
         ))}
       </nav>
     </div>
+  );
+}
+
+/**
+ * One bar icon. Both icons of an item stay drawn and swap by opacity, so a switch never waits for
+ * a picture; until a picture has arrived, and if it never does, nothing is drawn in its place.
+ */
+function TabIcon({ src, shown }: { src: string; shown: boolean }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      src={src}
+      alt=""
+      width={23}
+      height={23}
+      decoding="async"
+      onLoad={() => setLoaded(true)}
+      onError={() => setLoaded(false)}
+      style={{ ...styles.iconImage, opacity: shown && loaded ? 1 : 0 }}
+    />
   );
 }
 
@@ -83,6 +107,8 @@ const styles = {
     borderTop: '0.5px solid #E5E5E5',
     paddingBottom: 'env(safe-area-inset-bottom)',
   },
+  icon: { position: 'relative', width: 23, height: 23 },
+  iconImage: { position: 'absolute', inset: 0 },
   item: {
     flex: 1,
     height: 52,

@@ -31,6 +31,18 @@ describe('pull and release', () => {
     expect(rig.handlerCalls).toEqual([]);
   });
 
+  it('turns idle when one move pushes the header from past the trigger to past 0', async () => {
+    const rig = makeRig();
+    const drag = rig.pullTo(90);
+    expect(rig.controller.headerMode.value).toBe(RefreshStatus.canRefresh);
+    rig.move(drag, -200, 1);
+    expect(rig.position.pixels).toBeGreaterThan(0);
+    expect(rig.controller.headerMode.value).toBe(RefreshStatus.idle);
+    rig.release(drag);
+    await rig.run(2000);
+    expect(rig.handlerCalls).toEqual([]);
+  });
+
   it('waits for the header to be ready before reporting refreshing', async () => {
     let ready!: () => void;
     const rig = makeRig({ hooks: { readyToRefresh: () => new Promise<void>((r) => (ready = r)) } });
@@ -77,6 +89,20 @@ describe('requestRefresh', () => {
     expect(rig.container.canDrag).toBe(true);
     void rig.controller.requestRefresh();
     await rig.run(1000);
+    expect(rig.handlerCalls.length).toBe(1);
+  });
+
+  it('ignores a request while refreshing: drags stay allowed and the list stays put', async () => {
+    const rig = makeRig({ style: RefreshStyle.Follow, height: 60 });
+    rig.release(rig.pullTo(90));
+    await rig.run(1500);
+    expect(rig.controller.headerMode.value).toBe(RefreshStatus.refreshing);
+    const at = rig.position.pixels;
+    void rig.controller.requestRefresh();
+    expect(rig.container.canDrag).toBe(true);
+    await rig.run(REQUEST_DELAY_MS + REQUEST_PULL_OUT_MS + 100);
+    expect(rig.position.pixels).toBe(at);
+    expect(rig.down()).not.toBeNull();
     expect(rig.handlerCalls.length).toBe(1);
   });
 

@@ -1,5 +1,5 @@
-import { Colors } from '../../../config/colors';
-import { dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { useRoute } from '../../../routers';
 
 /** The modal notice of unpaid timetables; pops true when "查看" is chosen. */
@@ -13,13 +13,19 @@ export function PendingNotice() {
         <p style={styles.line}>请尽快前往支付</p>
       </div>
       <div style={styles.buttons}>
-        <button type="button" style={{ ...styles.button, color: '#3C3C3C' }} onClick={() => route.pop(false)}>
+        <button
+          type="button"
+          style={{ ...styles.button, color: '#3C3C3C' }}
+          data-pressable=""
+          onClick={() => route.pop(false)}
+        >
           取消
         </button>
         <span style={styles.divider} aria-hidden />
         <button
           type="button"
           style={{ ...styles.button, color: Colors.brandRed }}
+          data-pressable=""
           onClick={() => route.pop(true)}
         >
           查看
@@ -32,7 +38,7 @@ export function PendingNotice() {
 const styles = {
   box: {
     width: dw(520),
-    height: dw(434),
+    height: dh(434),
     background: Colors.white,
     borderRadius: dw(12),
     display: 'flex',
@@ -40,10 +46,10 @@ const styles = {
     alignItems: 'center',
     overflow: 'hidden',
   },
-  image: { width: dw(150), height: dw(120), objectFit: 'contain', marginTop: dw(44) },
+  image: { width: dw(150), height: dh(120), objectFit: 'contain', marginTop: dh(44), flex: 'none' },
   lines: { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' },
-  line: { margin: `${dw(6)} 0`, fontSize: sp(30), color: '#3C3C3C', fontWeight: 400, textAlign: 'center' },
-  buttons: { display: 'flex', width: '100%', height: dw(96), borderTop: '1px solid #DCDCDC', flex: 'none' },
+  line: { margin: `${dh(6)} 0`, fontSize: sp(30), color: '#3C3C3C', fontWeight: 400, textAlign: 'center' },
+  buttons: { display: 'flex', width: '100%', height: dh(96), borderTop: '1px solid #DCDCDC', flex: 'none' },
   button: { flex: 1, fontSize: sp(30) },
   divider: { width: 1, background: '#DCDCDC' },
 } as const;

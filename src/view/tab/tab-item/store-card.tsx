@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
-import { Colors } from '../../../config/colors';
-import { dw } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw } from '../../../theme/design';
 import { TxtMinBox } from '../../../components/txt-min-box/txt-min-box';
 import type { StoreRecord } from '../../../provider/store-provider';
 
@@ -42,11 +42,17 @@ interface StoreCardProps {
 export const StoreCard = memo(function StoreCard({ store, onOpen }: StoreCardProps) {
   return (
     <div style={styles.row}>
-      <button type="button" style={styles.card} onClick={() => onOpen(store)} data-testid="store-card">
+      <button
+        type="button"
+        style={styles.card}
+        onClick={() => onOpen(store)}
+        data-testid="store-card"
+        data-pressable=""
+      >
         <StoreLogo icon={store.icon} />
         <div style={styles.texts}>
           <span style={styles.badge}>{TxtMinBox.txt(store.groupName ?? '', 20, Colors.white, true)}</span>
-          <div style={{ width: dw(300), marginTop: dw(14) }}>
+          <div style={{ width: dw(300), marginTop: dh(14) }}>
             {TxtMinBox.txt(store.name ?? '', 30, '#3C3C3C')}
           </div>
         </div>
@@ -57,7 +63,7 @@ export const StoreCard = memo(function StoreCard({ store, onOpen }: StoreCardPro
 });
 
 const styles = {
-  row: { height: '100%', padding: `${dw(10)} ${dw(24)}` },
+  row: { height: '100%', padding: `${dh(10)} ${dw(24)}` },
   card: {
     width: '100%',
     height: '100%',
@@ -101,7 +107,7 @@ const styles = {
   badge: {
     display: 'inline-flex',
     maxWidth: dw(300),
-    padding: `${dw(6)} ${dw(12)}`,
+    padding: `${dh(6)} ${dw(12)}`,
     borderRadius: 4,
     background: Colors.brandRed,
   },

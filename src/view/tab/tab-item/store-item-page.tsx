@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dwPx } from '../../../config/design';
+import { dhPx } from '../../../theme/design';
+import { useCanvasSize } from '../../../theme/design-canvas';
 import { FixedExtentList } from '../../../components/fixed-extent-list/fixed-extent-list';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { NewToast } from '../../../components/toast/new-toast';
@@ -12,14 +13,15 @@ import {
   type WalletRecord,
 } from '../../../provider/store-provider';
 import { Application, showDialog, useRoute } from '../../../routers';
-import { DataUtils, MALFORMED_REPLY_TEXT } from '../../../utils/data-utils';
-import { isJsonObject } from '../../../utils/json';
+import { DataUtils, failed, MALFORMED_REPLY_TEXT, type CallResult } from '../../../utils/data-utils';
+import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { SharedPreferencesUtils } from '../../../utils/preferences';
 import { encodeQueryComponent } from '../../../utils/uri';
 import { useListenable } from '../../../utils/use-listenable';
 import { PendingNotice } from './pending-notice';
 import { refreshList } from './refresh-list';
 import { StoreCard } from './store-card';
+import { whenEntered } from './when-entered';
 
 const STORE_EXTENT = 148;
 const toast = (text: string) => new NewToast().toast(text);
@@ -32,6 +34,7 @@ export function StoreItemPage() {
   const wallets = useRef<WalletRecord[]>([]);
   const unpaidIndex = useRef(0);
   const started = useRef(false);
+  const canvas = useCanvasSize();
   useListenable(provider);
 
   useEffect(
@@ -43,6 +46,8 @@ export function StoreItemPage() {
   );
 
   const _withhold = useCallback(async () => {
+    await whenEntered(route.route);
+    if (!route.route.isActive) return;
     const go = await showDialog<boolean>(<PendingNotice />, {
       dismissible: false,
       barrierColor: 'rgba(0, 0, 0, 0.498)',
@@ -62,13 +67,18 @@ export function StoreItemPage() {
     started.current = true;
     const _autoLoginUtils = async () => {
       const token = await SharedPreferencesUtils.getToken();
-      let result;
+      let result: CallResult<JsonObject>;
       try {
         result = await DataUtils.autoLogin({ token });
       } catch {
-        return toast(MALFORMED_REPLY_TEXT);
+        result = failed(MALFORMED_REPLY_TEXT);
       }
-      if (!result.ok) return toast(result.error);
+      if (!result.ok) {
+        toast(result.error);
+        // A failed renewal leaves the stored token as it was, which may still work for the list.
+        if (!result.sessionEnded) void controller.requestRefresh();
+        return;
+      }
       const data = result.value.data;
       const found = readAutoLoginWallets(data);
       wallets.current = found.wallets;
@@ -109,7 +119,7 @@ export function StoreItemPage() {
             <FixedExtentList
               scroller={scrollElement}
               items={provider.storeDataList}
-              extent={dwPx(STORE_EXTENT)}
+              extent={dhPx(STORE_EXTENT, canvas.height)}
               itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
               renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
             />

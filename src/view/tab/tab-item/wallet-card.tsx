@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Colors } from '../../../config/colors';
-import { dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { TxtMinBox } from '../../../components/txt-min-box/txt-min-box';
 import type { WalletRecord } from '../../../provider/store-provider';
 import { hasUnpaid, unpaidText } from '../../../provider/wallet-provider';
@@ -29,6 +29,7 @@ export const WalletCard = memo(function WalletCard({
         role="button"
         tabIndex={0}
         data-testid="wallet-card"
+        data-pressable=""
         onClick={() => onOpenBills(wallet)}
         onKeyDown={(e) => e.key === 'Enter' && onOpenBills(wallet)}
       >
@@ -40,7 +41,7 @@ export const WalletCard = memo(function WalletCard({
         </div>
         <div style={styles.group}>{TxtMinBox.txt(wallet.groupName ?? '', 24, '#969696', true)}</div>
         <div style={styles.balance}>
-          <span style={{ fontSize: sp(26), color: Colors.brandRed }}>余额：</span>
+          <span style={{ fontSize: sp(26), color: Colors.bodyText }}>余额：</span>
           <span style={{ fontSize: sp(28), color: Colors.brandRed, marginRight: dw(4) }}>¥</span>
           <span style={styles.amount} data-testid="wallet-amount">
             {String(wallet.amount ?? '')}
@@ -52,6 +53,7 @@ export const WalletCard = memo(function WalletCard({
               type="button"
               style={styles.unpaid}
               data-testid="unpaid-notice"
+              data-pressable=""
               onClick={(e) => {
                 e.stopPropagation();
                 onOpenUnpaid(index);
@@ -69,6 +71,7 @@ export const WalletCard = memo(function WalletCard({
           <button
             type="button"
             style={styles.recharge}
+            data-pressable="light"
             onClick={(e) => {
               e.stopPropagation();
               onRecharge(wallet);
@@ -83,12 +86,12 @@ export const WalletCard = memo(function WalletCard({
 });
 
 const styles = {
-  row: { padding: `${dw(12)} ${dw(24)}` },
+  row: { padding: `${dh(12)} ${dw(24)}` },
   card: {
-    height: dw(300),
+    height: dh(300),
     background: Colors.white,
     borderRadius: dw(16),
-    padding: `${dw(30)} ${dw(30)} ${dw(24)}`,
+    padding: `${dh(30)} ${dw(30)} ${dh(24)}`,
     display: 'flex',
     flexDirection: 'column',
     cursor: 'pointer',
@@ -105,8 +108,8 @@ const styles = {
     // Tinted dark grey whatever colour the artwork has.
     filter: 'brightness(0) opacity(0.6)',
   },
-  group: { marginTop: dw(18), paddingLeft: dw(54) },
-  balance: { display: 'flex', alignItems: 'baseline', marginTop: dw(22), paddingLeft: dw(54) },
+  group: { marginTop: dh(18), paddingLeft: dw(54) },
+  balance: { display: 'flex', alignItems: 'baseline', marginTop: dh(22), paddingLeft: dw(54) },
   amount: {
     fontFamily: 'Tjs, sans-serif',
     fontSize: sp(52),
@@ -120,13 +123,14 @@ const styles = {
     alignItems: 'center',
     fontSize: sp(24),
     color: '#646464',
-    padding: `${dw(8)} 0`,
+    padding: `${dh(8)} 0`,
   },
   unpaidArrow: { width: dw(26), height: dw(26), marginLeft: dw(8), objectFit: 'contain' },
   recharge: {
-    height: dw(56),
+    height: dh(56),
     padding: `0 ${dw(36)}`,
-    borderRadius: dw(28),
+    // Fully rounded ends, whatever the height.
+    borderRadius: 9999,
     background: Colors.brandRed,
     color: Colors.white,
     fontSize: sp(26),

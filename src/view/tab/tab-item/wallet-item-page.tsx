@@ -81,7 +81,13 @@ export function WalletItemPage() {
       <TitleBar
         title="钱包"
         trailing={
-          <button type="button" aria-label="菜单" style={styles.menuButton} onClick={() => setMenuOpen(true)}>
+          <button
+            type="button"
+            aria-label="菜单"
+            style={styles.menuButton}
+            data-pressable=""
+            onClick={() => setMenuOpen(true)}
+          >
             <svg viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="#3C3C3C" strokeWidth="1.6">
               <circle cx="12" cy="8" r="4" />
               <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" strokeLinecap="round" />
@@ -119,5 +125,12 @@ export function WalletItemPage() {
 const styles = {
   page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' },
   body: { position: 'relative', flex: 1, minHeight: 0 },
-  menuButton: { width: 48, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  menuButton: {
+    width: 48,
+    height: 44,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 } as const;

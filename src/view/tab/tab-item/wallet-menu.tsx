@@ -1,5 +1,5 @@
-import { Colors } from '../../../config/colors';
-import { dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { useBackKey } from '../../../routers';
 
 export const MENU_USER = '用户协议';
@@ -31,7 +31,13 @@ export function WalletMenu({ version, onSelected, onClose }: WalletMenuProps) {
       <ul style={styles.menu} role="menu" onClick={(e) => e.stopPropagation()}>
         {ENTRIES.map((e) => (
           <li key={e.value} role="none">
-            <button type="button" role="menuitem" style={styles.entry} onClick={() => onSelected(e.value)}>
+            <button
+              type="button"
+              role="menuitem"
+              style={styles.entry}
+              data-pressable=""
+              onClick={() => onSelected(e.value)}
+            >
               <img src={e.icon} alt="" style={styles.icon} />
               <span>{e.value}</span>
             </button>
@@ -42,6 +48,7 @@ export function WalletMenu({ version, onSelected, onClose }: WalletMenuProps) {
             type="button"
             role="menuitem"
             style={{ ...styles.entry, fontSize: sp(22), color: '#A0A0A0' }}
+            data-pressable=""
             onClick={() => onSelected(versionText)}
           >
             {versionText}
@@ -59,7 +66,7 @@ const styles = {
     top: 'calc(env(safe-area-inset-top) + 44px)',
     right: dw(16),
     margin: 0,
-    padding: `${dw(8)} 0`,
+    padding: `${dh(8)} 0`,
     listStyle: 'none',
     background: Colors.white,
     borderRadius: dw(8),
@@ -68,7 +75,7 @@ const styles = {
   },
   entry: {
     width: '100%',
-    height: dw(88),
+    height: dh(88),
     display: 'flex',
     alignItems: 'center',
     padding: `0 ${dw(28)}`,

@@ -1,0 +1,86 @@
+import { CallFailedError, type CallResult } from '../utils/data-utils';
+import { ChangeNotifier } from '../utils/change-notifier';
+import type { Json } from '../utils/json';
+import type { PayChannelState } from './pay-channel';
+
+export const AMOUNT_WARNING_TEXT = '充值的金额需大于0';
+export const QUICK_AMOUNTS = ['¥3000', '¥5000', '¥8000', '¥10000'] as const;
+/** A tap that created an order blocks further taps for this long, whatever the reply, ms. */
+export const RECHARGE_BUSY_MS = 3000;
+
+const INT64_MAX = 9223372036854775807n;
+
+/** The field keeps digits only, whatever was typed or pasted. */
+export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
+
+/** True when the typed amount earns the warning: empty, zero, or beyond a 64-bit integer. */
+export function amountNeedsWarning(text: string): boolean {
+  if (!/^\d+$/.test(text)) return true;
+  const value = BigInt(text);
+  return value === 0n || value > INT64_MAX;
+}
+
+/** The quick amount's text without its "¥". */
+export const quickAmountText = (label: string): string => label.replace(/^¥/, '');
+
+/** The recharge screen's amount, in whole yuan as typed. Nothing is drawn from it, so it notifies nobody. */
+export class RechargeProvider extends ChangeNotifier {
+  amount = '3000';
+
+  setAmount(text: string): void {
+    this.amount = text;
+  }
+}
+
+export interface RechargePayDeps {
+  recharges(params: { wallet_id: number; amount: string }): Promise<CallResult<Json>>;
+  toast(text: string): void;
+}
+
+/**
+ * The "立即充值" tap. The busy flag is cleared only by its timer, never by the reply, so at most
+ * one order is made in any 3 seconds however fast the taps come.
+ */
+export class RechargePayFlow {
+  busy = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly deps: RechargePayDeps,
+    readonly channels: PayChannelState,
+  ) {}
+
+  async _rechargeMoney(walletId: number, amount: string): Promise<void> {
+    if (this.busy || this.disposed) return;
+    this.busy = true;
+    if (!this.channels.channelTest()) {
+      this.busy = false;
+      return;
+    }
+    const call = this.deps.recharges({ wallet_id: walletId, amount });
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.busy = false;
+    }, RECHARGE_BUSY_MS);
+    let result: CallResult<Json>;
+    try {
+      result = await call;
+    } catch (e) {
+      // No reply or an unreadable one: nothing to show, nothing to pay; the timer frees the button.
+      if (!(e instanceof CallFailedError)) console.warn('recharge order failed', e);
+      return;
+    }
+    if (this.disposed) return;
+    if (!result.ok) {
+      this.deps.toast(result.error);
+      return;
+    }
+    await this.channels.pay(result.value);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer) clearTimeout(this.timer);
+  }
+}

@@ -1,0 +1,105 @@
+import { CallFailedError, type CallResult } from '../utils/data-utils';
+import { isJsonObject, type Json } from '../utils/json';
+import type { PayChannelState } from './pay-channel';
+import type { PayoffDataProvider } from './payoff-data-provider';
+
+export const CHOOSE_STORES_TEXT = '请选择商品';
+/** The order's amount is the server's; when it is not what the sheet showed, nothing is paid. */
+export const AMOUNT_CHANGED_TEXT = '待支付金额已变化，请核对后重新支付';
+/** The order call blocks further taps for at most this long, ms. */
+export const SETTLEMENT_BUSY_MS = 3000;
+
+export interface SettlementDeps {
+  coursePayment(params: { store_id: number[]; wallet_id: number }): Promise<CallResult<Json>>;
+  toast(text: string): void;
+}
+
+/** True when the order's own amount is readable and differs from the amount the sheet shows. */
+export function orderAmountDiffers(reply: Json, shown: string): boolean {
+  if (!isJsonObject(reply) || typeof reply.amount !== 'string') return false;
+  const ordered = Math.round(Number(reply.amount) * 100);
+  const seen = Math.round(Number(shown) * 100);
+  return Number.isFinite(ordered) && Number.isFinite(seen) && ordered !== seen;
+}
+
+/**
+ * The payment sheet's "立即支付". The busy flag stands from the order call until a refusal comes
+ * back, or until the channel has answered the payment it was handed, and 3 seconds at the latest:
+ * taps while the order is made or while the channel's app comes up make no second order.
+ */
+export class SettlementPayFlow {
+  busy = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly deps: SettlementDeps,
+    readonly channels: PayChannelState,
+    private readonly payoff: PayoffDataProvider,
+    /** Runs when an order was refused for its amount: the week on screen is stale. */
+    private readonly onStale: () => void = () => {},
+    /** Runs after an attempt that reached no channel (refused, or no reply): the week may have changed. */
+    private readonly onAttemptFailed: () => void = () => {},
+  ) {}
+
+  private clearBusy(): void {
+    this.busy = false;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  /** `shownAmount`: the amount the sheet shows, fixed when it opened. */
+  async _rechargeMoney(shownAmount: string): Promise<void> {
+    if (this.busy || this.disposed) return;
+    this.busy = true;
+    if (!this.channels.channelTest()) {
+      this.busy = false;
+      return;
+    }
+    const ids = [...this.payoff.selectedStoreIds];
+    const walletId = this.payoff.walletId;
+    if (ids.length === 0 || walletId === null) {
+      this.deps.toast(CHOOSE_STORES_TEXT);
+      this.busy = false;
+      return;
+    }
+    const call = this.deps.coursePayment({ store_id: ids, wallet_id: walletId });
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.busy = false;
+    }, SETTLEMENT_BUSY_MS);
+    let result: CallResult<Json>;
+    try {
+      result = await call;
+    } catch (e) {
+      // No reply or an unreadable one: nothing shown, nothing paid; the timer frees the button.
+      if (!(e instanceof CallFailedError)) console.warn('course order failed', e);
+      if (!this.disposed) this.onAttemptFailed();
+      return;
+    }
+    if (this.disposed) return;
+    if (!result.ok) {
+      this.clearBusy();
+      this.deps.toast(result.error);
+      this.onAttemptFailed();
+      return;
+    }
+    if (orderAmountDiffers(result.value, shownAmount)) {
+      this.clearBusy();
+      this.deps.toast(AMOUNT_CHANGED_TEXT);
+      this.onStale();
+      return;
+    }
+    await this.channels.pay(result.value);
+  }
+
+  /** The channel has answered (paid, declined, cancelled, failed): a new attempt may start. */
+  channelAnswered(): void {
+    this.clearBusy();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearBusy();
+  }
+}

@@ -1,0 +1,64 @@
+import { ChangeNotifier } from '../utils/change-notifier';
+import { isFree, timetableOf, type ClassroomRecord } from '../utils/data-methods';
+import { shiftDate, todayText } from '../utils/date-range';
+import { isJsonObject, type Json } from '../utils/json';
+
+/** The day timetable's state: the shown date, the loaded classrooms and the day's two counts. */
+export class CourseDateProvider extends ChangeNotifier {
+  /** The shown date, "yyyy-MM-dd". */
+  courseDate: string;
+  /** Days one arrow moves. */
+  dayStep = 0;
+  freeClassHours = 0;
+  chargeClassHours = 0;
+  /** The classrooms of the last successful load; null before the first. */
+  timetableList: ClassroomRecord[] | null = null;
+
+  constructor(now: Date = new Date()) {
+    super();
+    this.courseDate = todayText(now);
+  }
+
+  changeDate(date: string): void {
+    this.courseDate = date;
+    this.notifyListeners();
+  }
+
+  subtractDate(): void {
+    this.dayStep = 1;
+    this._publicDateTime(false);
+  }
+
+  addDate(): void {
+    this.dayStep = 1;
+    this._publicDateTime(true);
+  }
+
+  private _publicDateTime(forward: boolean): void {
+    const next = shiftDate(this.courseDate, forward ? this.dayStep : -this.dayStep);
+    // A date that cannot be read stays as it is rather than turning into nonsense.
+    if (next !== null) this.courseDate = next;
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes a day reply's `data`: the classrooms replace the shown ones and both counts are made
+   * anew. Returns false, changing nothing, when `data` is not a list of classroom objects.
+   */
+  getAllData(list: Json): boolean {
+    if (!Array.isArray(list) || !list.every(isJsonObject)) return false;
+    let free = 0;
+    let charge = 0;
+    for (const room of list) {
+      for (const entry of timetableOf(room)) {
+        if (isFree(entry)) free++;
+        else charge++;
+      }
+    }
+    this.timetableList = list;
+    this.freeClassHours = free;
+    this.chargeClassHours = charge;
+    this.notifyListeners();
+    return true;
+  }
+}

@@ -1,0 +1,99 @@
+import { memo, type CSSProperties, type Ref } from 'react';
+import { dw } from '../../theme/design';
+import type { SheetLayout, SheetOp } from '../../utils/week-sheet-layout';
+
+const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+const ALIGN = { top: 'flex-start', middle: 'center', bottom: 'flex-end' } as const;
+
+function box(x: number, y: number, w: number, h: number): CSSProperties {
+  return { position: 'absolute', left: dw(x), top: dw(y), width: dw(w), height: dw(h) };
+}
+
+function opElement(op: SheetOp, i: number) {
+  switch (op.kind) {
+    case 'rect':
+      return (
+        <div
+          key={i}
+          style={{
+            ...box(op.x, op.y, op.w, op.h),
+            background: op.fillTo ? `linear-gradient(to right, ${op.fill}, ${op.fillTo})` : op.fill,
+            borderRadius: op.radius ? dw(op.radius) : undefined,
+          }}
+        />
+      );
+    case 'line':
+      // A border, not a filled box: borders are kept at least one device pixel wide, so a line
+      // of one unit (half a CSS pixel on small phones) never rounds away.
+      return op.y1 === op.y2 ? (
+        <div
+          key={i}
+          style={{ ...box(op.x1, op.y1 - 0.5, op.x2 - op.x1, 0), borderTop: `${dw(1)} solid ${op.color}` }}
+        />
+      ) : (
+        <div
+          key={i}
+          style={{ ...box(op.x1 - 0.5, op.y1, 0, op.y2 - op.y1), borderLeft: `${dw(1)} solid ${op.color}` }}
+        />
+      );
+    case 'text':
+      return (
+        <div
+          key={i}
+          style={{
+            ...box(op.x, op.y, op.w, op.h),
+            display: 'flex',
+            justifyContent: JUSTIFY[op.align],
+            alignItems: ALIGN[op.valign],
+            // Clipped sideways only: glyphs reach past a line box of height 1 and must not be cut.
+            overflowX: 'clip',
+            overflowY: 'visible',
+            whiteSpace: 'pre',
+            fontSize: dw(op.size),
+            fontWeight: op.weight,
+            lineHeight: 1,
+            color: op.color,
+          }}
+        >
+          {op.text}
+        </div>
+      );
+    case 'image':
+      return (
+        <img
+          key={i}
+          src={op.src}
+          alt=""
+          crossOrigin={op.remote ? 'anonymous' : undefined}
+          data-remote={op.remote ? '' : undefined}
+          // A logo that cannot be loaded leaves its place empty.
+          onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+          style={{ ...box(op.x, op.y, op.w, op.h), objectFit: 'fill' }}
+        />
+      );
+  }
+}
+
+/** The on-screen sheet: every box of the layout at its place, one screen wide. */
+export const WeekSheetView = memo(function WeekSheetView({
+  layout,
+  sheetRef,
+}: {
+  layout: SheetLayout;
+  sheetRef?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div
+      ref={sheetRef}
+      data-testid="week-sheet"
+      style={{
+        position: 'relative',
+        width: dw(layout.width),
+        height: dw(layout.height),
+        background: '#FFFFFF',
+      }}
+    >
+      {layout.ops.map(opElement)}
+    </div>
+  );
+});

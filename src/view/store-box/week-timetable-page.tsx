@@ -1,0 +1,206 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Colors } from '../../theme/colors';
+import { dw, sp } from '../../theme/design';
+import { Loadings } from '../../components/loadings/loadings';
+import { TitleBar } from '../../components/title-bar/title-bar';
+import { NewToast } from '../../components/toast/new-toast';
+import { gallery } from '../../platform';
+import { useBackKey, useRoute, type WeekTimetableArgs } from '../../routers';
+import { DataUtils, MALFORMED_REPLY_TEXT } from '../../utils/data-utils';
+import { NewWeeKDate, parseDate, todayText } from '../../utils/date-range';
+import { isJsonObject, type Json } from '../../utils/json';
+import { courseFeeDetails } from '../../utils/week-sheet-format';
+import { layoutWeekSheet, type SheetInput, type SheetLayout } from '../../utils/week-sheet-layout';
+import { captureSheet, prepareSheetPainter, sheetImages } from './week-sheet-painter';
+import { WeekSheetView } from './week-sheet-view';
+import { ZoomViewer, type ZoomViewerHandle } from './zoom-viewer';
+
+const toast = (text: string) => new NewToast().toast(text);
+
+/** The sheet is drawn this long before it is captured, so its pictures can arrive. */
+const CAPTURE_DELAY_MS = 300;
+/** Image pixels per CSS pixel of the captured sheet, when the canvas limit allows. */
+const CAPTURE_RATIO = 3;
+
+interface Captured {
+  png: Blob;
+  url: string;
+}
+
+/** A store's week as one printable sheet, captured into an image that can be zoomed and saved. */
+export function WeekTimetablePage({ id, name, dates, list }: WeekTimetableArgs) {
+  const route = useRoute();
+  const [img, setImg] = useState<Captured | null>(null);
+  const viewer = useRef<ZoomViewerHandle>(null);
+  const saving = useRef(false);
+  const date = dates ?? todayText();
+
+  useBackKey(() => {
+    viewer.current?.reset();
+    return false;
+  });
+
+  const _permisstionHander = useCallback(async () => {
+    // Before the capture there is nothing to save (the loading overlay normally covers the button).
+    if (!img || saving.current) return;
+    saving.current = true;
+    try {
+      if (!(await gallery.requestPermission())) return;
+      const saved = await gallery.saveImage(img.png, `week-timetable-${id}-${date}.png`);
+      toast(saved ? '保存成功' : '保存失败');
+    } catch (e) {
+      console.warn('save week sheet', e);
+      toast('保存失败');
+    } finally {
+      saving.current = false;
+    }
+  }, [img, id, date]);
+
+  return (
+    <div style={styles.page} data-testid="week-timetable-page">
+      <TitleBar
+        title={name ?? ''}
+        onBack={() => {
+          viewer.current?.reset();
+          route.pop();
+        }}
+        trailing={
+          <button type="button" style={styles.save} onClick={() => void _permisstionHander()} data-pressable>
+            保存图片
+          </button>
+        }
+      />
+      <WeekTimetableContent
+        storeId={id}
+        storeName={name ?? ''}
+        date={date}
+        list={list ?? 'week'}
+        img={img}
+        onCaptured={setImg}
+        viewer={viewer}
+      />
+    </div>
+  );
+}
+
+interface ContentProps {
+  storeId: number;
+  storeName: string;
+  date: string;
+  list: string;
+  img: Captured | null;
+  onCaptured: (img: Captured) => void;
+  viewer: RefObject<ZoomViewerHandle | null>;
+}
+
+type Loaded = { layout: SheetLayout } | null;
+
+function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured, viewer }: ContentProps) {
+  const [loaded, setLoaded] = useState<Loaded>(null);
+  const sheet = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const loading = Loadings.show();
+    // The painter loads while the week is requested.
+    prepareSheetPainter();
+    const days = NewWeeKDate.newWeekDates(date);
+    const day = parseDate(date);
+
+    const _saveImage = async (input: SheetInput, layout: SheetLayout) => {
+      const cssWidth = sheet.current?.getBoundingClientRect().width || window.innerWidth;
+      const images = await sheetImages(
+        layout,
+        (src) =>
+          sheet.current?.querySelector<HTMLImageElement>(`img[data-remote][src="${CSS.escape(src)}"]`) ??
+          null,
+      );
+      performance.mark('week-sheet:capture-start');
+      const capture = await captureSheet(input, layout, {
+        cssWidth,
+        wantedRatio: CAPTURE_RATIO,
+        images,
+        fontFamily: getComputedStyle(document.body).fontFamily,
+      });
+      performance.measure('week-sheet:capture', 'week-sheet:capture-start');
+      if (!alive) return;
+      onCaptured({ png: capture.png, url: URL.createObjectURL(capture.png) });
+    };
+
+    const _courseDataDetailAll = async () => {
+      let result;
+      try {
+        result = await DataUtils.timetableList({ store_id: storeId, date, list });
+      } catch (e) {
+        // No reply at all: the screen stays empty without a message.
+        console.warn('week timetable', e);
+        return;
+      }
+      if (!alive) return;
+      if (!result.ok) return toast(result.error);
+      const data: Json = result.value;
+      if (!isJsonObject(data) || !Array.isArray(data.classroom)) return toast(MALFORMED_REPLY_TEXT);
+      const classrooms = data.classroom.filter(isJsonObject);
+      if (classrooms.length === 0) return;
+      const totals = courseFeeDetails(classrooms);
+      if (totals.unreadable > 0) toast(MALFORMED_REPLY_TEXT);
+      const logo = classrooms[0].logo;
+      const input: SheetInput = {
+        storeName,
+        month: day ? day.getMonth() + 1 : null,
+        days,
+        logo: typeof logo === 'string' && logo !== '' ? logo : null,
+        classrooms,
+        attendance: data.attendance,
+        totals,
+      };
+      const layout = layoutWeekSheet(input);
+      setLoaded({ layout });
+      await new Promise((r) => setTimeout(r, CAPTURE_DELAY_MS));
+      if (!alive) return;
+      try {
+        await _saveImage(input, layout);
+      } catch (e) {
+        // The sheet stays on screen; only saving needs the image.
+        console.warn('capture week sheet', e);
+        toast('图片生成失败');
+      }
+    };
+
+    void _courseDataDetailAll().finally(() => loading.dismiss());
+    return () => {
+      alive = false;
+      loading.dismiss();
+    };
+  }, [storeId, storeName, date, list, onCaptured]);
+
+  useEffect(() => () => void (img && URL.revokeObjectURL(img.url)), [img]);
+
+  if (img) return <ZoomViewer ref={viewer} src={img.url} alt="周课表" />;
+  if (!loaded) return <div style={styles.body} />;
+  return (
+    <div style={styles.scroll} data-testid="week-sheet-scroll">
+      <WeekSheetView layout={loaded.layout} sheetRef={sheet} />
+    </div>
+  );
+}
+
+const styles = {
+  page: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: Colors.white,
+  },
+  save: {
+    height: '100%',
+    padding: `0 ${dw(30)}`,
+    color: Colors.bodyText,
+    fontSize: sp(26),
+    fontWeight: 400,
+    whiteSpace: 'nowrap',
+  },
+  body: { flex: 1, minHeight: 0 },
+  scroll: { flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' },
+} as const;

@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { TabBar, TabBarIndicatorSize, TabBarViewed, TabController } from '../../../components/custom-tabs';
+import { TitleBar } from '../../../components/title-bar/title-bar';
+import { Colors } from '../../../theme/colors';
+import { dh } from '../../../theme/design';
+import { BILL_TAB_COUNT, BillProvider } from '../../../provider/bill-provider';
+import { useRoute, type WalletArgs } from '../../../routers';
+import { BillContext, useBill, type BillState } from './bill-context';
+import { BILL_TABS } from './bill-rules';
+import { BillTabViewContent } from './bill-tab-view-content';
+import { DateSelected } from './date-selected';
+
+const LABELS = BILL_TABS.map((t) => t.label);
+const LABEL_STYLE = { fontSize: 30, fontWeight: 600 };
+const UNSELECTED_LABEL_STYLE = { fontSize: 28, fontWeight: 400 };
+
+/** A wallet's bill history: five kinds, one month at a time. */
+export function BillDetailPage({ id }: WalletArgs) {
+  const { pop } = useRoute();
+  const [provider] = useState<BillState>(
+    () => new BillProvider(new TabController({ length: BILL_TAB_COUNT, initialIndex: 0 })),
+  );
+  useEffect(() => () => provider.dispose(), [provider]);
+  return (
+    <BillContext.Provider value={provider}>
+      <div style={styles.page} data-testid="bill-detail">
+        <TitleBar title="账单详情" onBack={() => pop()} />
+        <BillDetailContents id={id} />
+      </div>
+    </BillContext.Provider>
+  );
+}
+
+/** The tab bar, the month chooser and the five lists. */
+export function BillDetailContents({ id }: WalletArgs) {
+  const provider = useBill();
+  const controller = provider.bilTabController;
+  const pages = useMemo(
+    () => BILL_TABS.map((t, i) => <BillTabViewContent key={t.listKey} index={i} kind={t.kind} id={id} />),
+    [id],
+  );
+
+  const _tabbar = (
+    <TabBar
+      tabs={LABELS}
+      controller={controller}
+      isScrollable={false}
+      indicatorColor={Colors.brandRed}
+      indicatorWeight={4}
+      indicatorPadding={0}
+      indicatorSize={TabBarIndicatorSize.label}
+      labelColor={Colors.brandRed}
+      unselectedLabelColor={Colors.bodyText}
+      labelStyle={LABEL_STYLE}
+      unselectedLabelStyle={UNSELECTED_LABEL_STYLE}
+    />
+  );
+  const _tabbarView = <TabBarViewed controller={controller} pages={pages} />;
+
+  return (
+    <>
+      <div style={styles.tabBox}>{_tabbar}</div>
+      <div style={styles.body}>
+        <div style={styles.chooser}>
+          <DateSelected />
+        </div>
+        <div style={styles.lists}>{_tabbarView}</div>
+      </div>
+    </>
+  );
+}
+
+const styles = {
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' },
+  tabBox: { flex: 'none', background: Colors.white },
+  body: { position: 'relative', flex: 1, minHeight: 0, background: '#F8F8F8' },
+  chooser: { position: 'absolute', top: 0, left: 0, right: 0, height: dh(76) },
+  lists: { position: 'absolute', top: dh(76), left: 0, right: 0, bottom: 0 },
+} satisfies Record<string, CSSProperties>;

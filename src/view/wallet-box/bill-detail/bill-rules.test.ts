@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { MALFORMED_REPLY_TEXT, NO_REASON_TEXT } from '../../../utils/data-utils';
+import { BILL_TABS, FALLBACK_COLOR, _showMoney, amountColor, readBillReply, tColors } from './bill-rules';
+
+describe('bill rows', () => {
+  it.each([
+    ['充', '0.00', '0.00'],
+    ['充', '-5.00', '-5.00'],
+    ['充', '50.00', '+50.00'],
+    ['退', '-5.00', '-5.00'],
+    ['退', '45.00', '+45.00'],
+    ['付', '30.00', '-30.00'],
+    ['返', '88.00', '+88.00'],
+    ['返', '-3.00', '+-3.00'],
+    ['返', '0.00', '+0.00'],
+    ['奖', '12.00', '+12.00'],
+    // No number, no sign to tell: shown as received.
+    ['充', '待定', '待定'],
+    ['退', '', ''],
+  ])('%s %s shows as %s', (action, amount, shown) => {
+    expect(_showMoney(action, amount)).toBe(shown);
+  });
+
+  it.each([
+    ['付', '#E96C16', '#333333'],
+    ['充', '#1F64EB', '#C0191F'],
+    ['退', '#C0191F', '#C0191F'],
+    ['返', '#DA9C0B', '#C0191F'],
+    ['奖', FALLBACK_COLOR, '#C0191F'],
+    ['', FALLBACK_COLOR, '#C0191F'],
+  ])('%s: badge %s, amount %s', (action, badge, amount) => {
+    expect(tColors(action)).toBe(badge);
+    expect(amountColor(action)).toBe(amount);
+  });
+
+  it('asks for the kinds, never the storage keys', () => {
+    expect(BILL_TABS.map((t) => t.kind)).toEqual(['all', 'paying', 'recharge', 'refunded', 'rebate']);
+    expect(BILL_TABS.map((t) => t.label)).toEqual(['全部', '付款', '充值', '退回', '返利']);
+  });
+});
+
+describe('readBillReply', () => {
+  const row = { action: '付', amount: '1.00', title: 't', remark: 'r', created_at: 'c' };
+  it.each([
+    ['rows', { code: 1, message: [], data: [row] }, { kind: 'rows', rows: [row] }],
+    ['an empty month', { code: 1.0, message: [], data: [] }, { kind: 'rows', rows: [] }],
+    [
+      'a refusal',
+      { code: 0, message: ['账单', '暂不可用'], data: null },
+      { kind: 'error', text: '账单,暂不可用' },
+    ],
+    ['code "1" is a refusal', { code: '1', message: ['x'], data: [] }, { kind: 'error', text: 'x' }],
+    ['a refusal without reason', { code: 0, message: [] }, { kind: 'error', text: NO_REASON_TEXT }],
+    ['a refusal without a message list', { code: 0 }, { kind: 'error', text: MALFORMED_REPLY_TEXT }],
+    ['data that is no list', { code: 1, data: { a: 1 } }, { kind: 'error', text: MALFORMED_REPLY_TEXT }],
+    ['rows that are no records', { code: 1, data: ['x'] }, { kind: 'error', text: MALFORMED_REPLY_TEXT }],
+    ['no reply', null, { kind: 'silent' }],
+  ] as const)('%s', (_name, reply, meaning) => {
+    expect(readBillReply(reply as never)).toEqual(meaning);
+  });
+});

@@ -1,0 +1,19 @@
+import { Application, useRoute, type NoArgs } from '../../../routers';
+import { SuccessButton, SuccessLayout } from '../shared/success-layout';
+
+const PAY_SUCCESS_RESULT = 'paySuccess';
+
+/** After a course payment: back returns to the pending screen (which reloads); two ways home. */
+export function PaySuccessPage(_args: NoArgs) {
+  const route = useRoute();
+  const home = (index: 0 | 1) =>
+    void Application.router
+      .navigate(route.route, `/bar?index=${index}`, { clearStack: true, transition: 'slide' })
+      .catch((e) => console.warn('open /bar', e));
+  return (
+    <SuccessLayout title="支付成功" line="支付成功！" onBack={() => route.pop(PAY_SUCCESS_RESULT)}>
+      <SuccessButton label="查看课表" onClick={() => home(0)} />
+      <SuccessButton label="返回钱包" onClick={() => home(1)} />
+    </SuccessLayout>
+  );
+}

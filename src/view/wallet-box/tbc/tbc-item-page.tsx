@@ -1,0 +1,90 @@
+import { useEffect, useMemo, useState } from 'react';
+import { TabBar, TabBarViewed } from '../../../components/custom-tabs';
+import { TitleBar } from '../../../components/title-bar/title-bar';
+import { Colors } from '../../../theme/colors';
+import { dh } from '../../../theme/design';
+import { PayoffDataProvider } from '../../../provider/payoff-data-provider';
+import { useRoute, type TbcArgs } from '../../../routers';
+import { BottomSettlement } from '../settlement/bottom-settlement';
+import { createTbcProvider } from './create-tbc-provider';
+import { Bgc, FeeDetail } from './fee-detail';
+import { TbcContext, useTbc, type TbcProviders } from './tbc-context';
+import { TbcTabbarContent } from './tbc-tabbar-content';
+
+/** "待确认": one tab per wallet, each with its pending week, and the settlement below. */
+export function TbcItemPage({ list, index }: TbcArgs) {
+  const route = useRoute();
+  const [providers] = useState<TbcProviders>(() => ({
+    tbc: createTbcProvider(list.length, index),
+    payoff: new PayoffDataProvider(),
+  }));
+  useEffect(
+    () => () => {
+      providers.tbc.dispose();
+      providers.payoff.dispose();
+    },
+    [providers],
+  );
+  return (
+    <TbcContext.Provider value={providers}>
+      <div style={styles.page} data-testid="tbc-page">
+        <TitleBar title="待确认" onBack={() => route.pop()} />
+        <TbcContent list={list} index={index} />
+      </div>
+    </TbcContext.Provider>
+  );
+}
+
+const labelOf = (name: unknown): string =>
+  typeof name === 'string' ? name : name == null ? '' : String(name);
+
+function TbcContent({ list, index }: TbcArgs) {
+  const { tbc } = useTbc();
+  const labels = useMemo(() => list.map((w) => labelOf(w.name)), [list]);
+  const pages = useMemo(
+    () =>
+      list.map((w, i) => (
+        <TbcTabbarContent
+          key={`${w.id}-${i}`}
+          walletId={w.id}
+          position={i}
+          startIndex={index}
+          groupName={labelOf(w.groupName)}
+        />
+      )),
+    [list, index],
+  );
+  return (
+    <>
+      <div style={styles.tabs}>
+        <TabBar
+          tabs={labels}
+          controller={tbc.tabControllerTbc}
+          isScrollable
+          indicatorColor={Colors.brandRed}
+          indicatorWeight={4}
+          indicatorPadding={0}
+          labelColor={Colors.brandRed}
+          unselectedLabelColor={Colors.bodyText}
+          labelStyle={{ fontSize: 30, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 28, fontWeight: 400 }}
+        />
+      </div>
+      <div style={styles.stack}>
+        <div style={styles.view}>
+          <TabBarViewed controller={tbc.tabControllerTbc} pages={pages} />
+        </div>
+        <Bgc />
+        <FeeDetail />
+        <BottomSettlement />
+      </div>
+    </>
+  );
+}
+
+const styles = {
+  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' },
+  tabs: { flex: 'none', background: Colors.white, display: 'flex', justifyContent: 'flex-start' },
+  stack: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' },
+  view: { position: 'absolute', left: 0, right: 0, top: 0, bottom: dh(108), isolation: 'isolate' },
+} as const;
