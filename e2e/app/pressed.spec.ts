@@ -62,6 +62,8 @@ for (const look of ['android', 'ios'] as const) {
       page,
       request,
     }) => {
+      // A walk through a dozen controls on two screens.
+      test.slow();
       await skipConsent(page);
       await page.goto(`/${query}`);
       const cdp = await page.context().newCDPSession(page);

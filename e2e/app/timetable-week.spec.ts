@@ -141,8 +141,13 @@ test.describe('week sheet failures', () => {
     await expect(page.getByTestId('week-sheet')).toHaveCount(0);
     await expect(weekImage(page)).toHaveCount(0);
     // Nothing to save: the button does nothing.
-    await page.getByRole('button', { name: '保存图片' }).tap();
     await expect(toast(page)).toHaveCount(0, { timeout: 3000 });
+    const downloads: unknown[] = [];
+    page.on('download', (d) => downloads.push(d));
+    await page.getByRole('button', { name: '保存图片' }).tap();
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveCount(0);
+    expect(downloads).toHaveLength(0);
   });
 
   test('no reply closes the overlay without a message', async ({ page, request }) => {

@@ -102,8 +102,8 @@ for (const look of ['', '?platform=ios']) {
       const firstBar = page.getByTestId('classroom-bar').first();
       const top = (await scroller.boundingBox())!.y;
       await scroller.evaluate((el) => (el.scrollTop = 150));
-      await page.waitForTimeout(100);
-      expect(Math.abs((await firstBar.boundingBox())!.y - top)).toBeLessThan(1);
+      await expect.poll(async () => Math.abs((await firstBar.boundingBox())!.y - top)).toBeLessThan(1);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
       // Cards pass under the bar: the first card now starts above the bar's bottom edge.
       const card = (await page.getByTestId('course-card').first().boundingBox())!;
       expect(card.y).toBeLessThan(top);

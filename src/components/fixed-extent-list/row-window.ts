@@ -90,7 +90,8 @@ export class RowWindow {
       this.observer = new ResizeObserver(this.onResize);
       this.observer.observe(scroller);
     }
-    this.update();
+    // Called from a layout effect: the renderer applies the change right after it, unflushed.
+    this.update(false);
   }
 
   detach(): void {
@@ -140,7 +141,7 @@ export class RowWindow {
   }
 
   /** Builds at once only visible rows that are missing (a fling that outran the building). */
-  private update(): void {
+  private update(flush = true): void {
     const visible = this.visible();
     const kept = this.kept(visible);
     const rows = this.slots.map((s) => s.get());
@@ -151,7 +152,11 @@ export class RowWindow {
       rows[m.slot] = m.row;
       moves.push(m);
     }
-    if (moves.length) this.commit(() => moves.forEach((m) => this.slots[m.slot].set(m.row)));
+    const apply = () => moves.forEach((m) => this.slots[m.slot].set(m.row));
+    if (moves.length) {
+      if (flush) this.commit(apply);
+      else apply();
+    }
     this.scheduleAhead(true);
   }
 

@@ -61,7 +61,13 @@ describe('pressed states', () => {
   it.each([
     ['moving past the slop', () => pointer('pointermove', el('card'), 10, 30)],
     ['the browser taking the touch', () => pointer('pointercancel', el('card'))],
-    ['the list under the finger scrolling', () => el('list').dispatchEvent(new Event('scroll'))],
+    [
+      'the finger scrolling the list',
+      () => {
+        pointer('pointermove', el('card'), 10, 12);
+        el('list').dispatchEvent(new Event('scroll'));
+      },
+    ],
   ])('are cancelled at once by %s', (_, act) => {
     pointer('pointerdown', el('card'));
     act();
@@ -71,8 +77,9 @@ describe('pressed states', () => {
     expect(state('card')).toBeUndefined();
   });
 
-  it('survive a small tremble and a scroll elsewhere', () => {
+  it('survive a small tremble, a scroll elsewhere, and their list adjusting under a still finger', () => {
     pointer('pointerdown', el('card'));
+    el('list').dispatchEvent(new Event('scroll'));
     pointer('pointermove', el('card'), 14, 16);
     document.querySelector('nav')!.dispatchEvent(new Event('scroll'));
     expect(state('card')).toBe('down');
@@ -85,9 +92,9 @@ describe('pressed states', () => {
   });
 
   it('stay off a touch that stops a fling, but not off a control outside the flung list', () => {
+    // A swipe: the browser takes the touch for a scroll, and the list flings on.
     pointer('pointerdown', el('card'));
-    pointer('pointermove', el('card'), 10, 80);
-    pointer('pointerup', el('card'), 10, 80);
+    pointer('pointercancel', el('card'));
     vi.advanceTimersByTime(500);
     el('list').dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(16);
@@ -98,7 +105,10 @@ describe('pressed states', () => {
     expect(state('tab')).toBe('down');
   });
 
-  it('do not count a list adjusting its own scroll as a fling', () => {
+  it('do not count a list adjusting its own scroll as a fling, even after a slide off a control', () => {
+    pointer('pointerdown', el('tab'));
+    pointer('pointermove', el('tab'), 60, 10);
+    pointer('pointerup', el('tab'), 60, 10);
     el('list').dispatchEvent(new Event('scroll'));
     pointer('pointerdown', el('card'));
     expect(state('card')).toBe('down');

@@ -32,6 +32,8 @@ interface Press {
   x: number;
   y: number;
   downAt: number;
+  /** The finger has moved at all, if only within the slop. */
+  moved: boolean;
 }
 
 /** True when a touch that went down at (x0, y0) and is now at (x, y) has become a scroll or a pull. */
@@ -95,9 +97,12 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
     else fadeOut(host);
   };
 
-  /** The touch became something else (a scroll, a pull, a second finger): fade at once. */
-  const cancel = () => {
-    swipeScrollUntil = now() + FLING_WINDOW_MS;
+  /**
+   * The touch became something else (a scroll, a pull, a second finger): fade at once. `scrolled`
+   * when it became a scroll, whose fling may follow.
+   */
+  const cancel = (scrolled = false) => {
+    if (scrolled) swipeScrollUntil = now() + FLING_WINDOW_MS;
     if (!press) return;
     const { host } = press;
     press = null;
@@ -111,7 +116,7 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
     const host = pressableAt(e.target);
     if (!host) return;
     if (fling && now() - fling.at < FLING_CATCH_MS && fling.scroller.contains(host)) return;
-    press = { host, pointerId: e.pointerId, x: e.clientX, y: e.clientY, downAt: now() };
+    press = { host, pointerId: e.pointerId, x: e.clientX, y: e.clientY, downAt: now(), moved: false };
     const t = timers.get(host);
     if (t !== undefined) clearTimeout(t);
     timers.delete(host);
@@ -128,16 +133,16 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
   };
 
   const onMove = (e: PointerEvent) => {
-    if (press && e.pointerId === press.pointerId && movedPastSlop(press.x, press.y, e.clientX, e.clientY)) {
-      cancel();
-    }
+    if (!press || e.pointerId !== press.pointerId) return;
+    if (movedPastSlop(press.x, press.y, e.clientX, e.clientY)) cancel();
+    else if (e.clientX !== press.x || e.clientY !== press.y) press.moved = true;
   };
   const onUp = (e: PointerEvent) => {
     if (press && e.pointerId === press.pointerId) release();
   };
   // The browser took the touch for a scroll, whether or not it was on a control.
   const onCancel = (e: PointerEvent) => {
-    if (e.isPrimary) cancel();
+    if (e.isPrimary) cancel(true);
   };
   const onScroll = (e: Event) => {
     const t = now();
@@ -147,8 +152,9 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
       fling = { at: t, scroller };
       swipeScrollUntil = Math.max(swipeScrollUntil, t + FLING_FRAME_GAP_MS);
     }
-    // Only a scroll that moves the control under the finger ends its press.
-    if (press && scroller.contains(press.host)) cancel();
+    // A scroll of the control's own list that the finger drives ends its press; a list that
+    // adjusts itself under a finger held still (a refresh settling) does not.
+    if (press && press.moved && scroller.contains(press.host)) cancel(true);
   };
   const onHidden = () => {
     if (press) cancel();

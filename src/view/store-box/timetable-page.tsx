@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import { addDays } from 'date-fns';
-import { Colors } from '../../config/colors';
-import { dh, dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dh, dw, sp } from '../../theme/design';
 import { TitleBar } from '../../components/title-bar/title-bar';
 import { NewToast } from '../../components/toast/new-toast';
 import { StickyHeader } from '../../components/sticky-header';

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type Ref } from 'react';
-import { dw } from '../../config/design';
+import { dw } from '../../theme/design';
 import type { SheetLayout, SheetOp } from '../../utils/week-sheet-layout';
 
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
@@ -23,10 +23,18 @@ function opElement(op: SheetOp, i: number) {
         />
       );
     case 'line':
+      // A border, not a filled box: borders are kept at least one device pixel wide, so a line
+      // of one unit (half a CSS pixel on small phones) never rounds away.
       return op.y1 === op.y2 ? (
-        <div key={i} style={{ ...box(op.x1, op.y1 - 0.5, op.x2 - op.x1, 1), background: op.color }} />
+        <div
+          key={i}
+          style={{ ...box(op.x1, op.y1 - 0.5, op.x2 - op.x1, 0), borderTop: `${dw(1)} solid ${op.color}` }}
+        />
       ) : (
-        <div key={i} style={{ ...box(op.x1 - 0.5, op.y1, 1, op.y2 - op.y1), background: op.color }} />
+        <div
+          key={i}
+          style={{ ...box(op.x1 - 0.5, op.y1, 0, op.y2 - op.y1), borderLeft: `${dw(1)} solid ${op.color}` }}
+        />
       );
     case 'text':
       return (
@@ -37,7 +45,9 @@ function opElement(op: SheetOp, i: number) {
             display: 'flex',
             justifyContent: JUSTIFY[op.align],
             alignItems: ALIGN[op.valign],
-            overflow: 'hidden',
+            // Clipped sideways only: glyphs reach past a line box of height 1 and must not be cut.
+            overflowX: 'clip',
+            overflowY: 'visible',
             whiteSpace: 'pre',
             fontSize: dw(op.size),
             fontWeight: op.weight,

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import { AllGlobelKey, GlobalKey, type NavigatorHandle } from './all-globel-key';
-import { Application } from './application';
-import { Navigator } from './navigator';
+import { AllGlobelKey, GlobalKey, type NavigatorHandle } from '../routers/all-globel-key';
+import { Application } from '../routers/application';
+import { Navigator } from '../routers/navigator';
 import { defineStandInRoutes } from './testing/stand-in-routes';
-import { useDoubleBackExit } from './use-double-back-exit';
-import { useRoute } from './use-route';
+import { useDoubleBackExit } from '../routers/use-double-back-exit';
+import { useRoute } from '../routers/use-route';
 
 defineStandInRoutes(Application.router);
 

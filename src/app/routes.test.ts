@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PathRouter } from './router';
-import { RouteError } from './route-error';
-import { Routers } from './routers';
+import { PathRouter } from '../routers/router';
+import { RouteError } from '../routers/route-error';
+import { Routers } from './routes';
 
 const router = new PathRouter();
 Routers.configureRoutes(router);

@@ -1,14 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AllGlobelKey } from './all-globel-key';
-import { NavigatorController } from './navigator-controller';
-import { PathRouter } from './router';
-import { RouteError } from './route-error';
+import { AllGlobelKey } from '../routers/all-globel-key';
+import { NavigatorController } from '../routers/navigator-controller';
+import { PathRouter } from '../routers/router';
+import { RouteError } from '../routers/route-error';
 import { defineStandInRoutes } from './testing/stand-in-routes';
-import { lazyPage } from './page-entry';
-import { timeTableHandler } from './handlers';
-import { pages } from './pages';
-import { readWalletArgs } from './route-args';
+import { lazyPage } from '../routers/page-entry';
+import { timeTableHandler } from './routes';
+import { readWalletArgs } from '../routers/route-args';
 
 function setup() {
   const router = new PathRouter();
@@ -29,7 +28,7 @@ describe('route handlers', () => {
     await timeTableHandler.load();
     const element = timeTableHandler.build(args) as ReactElement<Record<string, unknown>>;
     expect(element.props).toEqual({ id: 12, name: null });
-    expect(element.type).toBe(pages.timetable.loaded);
+    expect(element.type).toBe((await import('../view/store-box/timetable-page')).TimeTablePage);
   });
 });
 

@@ -1,5 +1,5 @@
-import type { PathRouter } from '../router';
-import { routeTable } from '../routers';
+import type { PathRouter } from '../../routers/router';
+import { routeTable } from '../routes';
 import { PlaceholderPage } from './placeholder-page';
 
 /**

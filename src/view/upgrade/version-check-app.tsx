@@ -3,7 +3,7 @@ import { AllGlobelKey } from '../../routers/all-globel-key';
 import { DataUtils } from '../../utils/data-utils';
 import { log } from '../../utils/log';
 import { decideUpgrade, type UpgradeOffer } from '../../utils/version-check';
-import { NewToast } from '../toast/new-toast';
+import { NewToast } from '../../components/toast/new-toast';
 import { UpgradeDialog } from './upgrade-dialog';
 
 /** Asks the version service for a newer release and offers it. Never blocks the screen that asks. */

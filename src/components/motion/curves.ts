@@ -43,6 +43,21 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
+const bounceOut = (t: number): number => {
+  if (t < 1 / 2.75) return 7.5625 * t * t;
+  if (t < 2 / 2.75) {
+    t -= 1.5 / 2.75;
+    return 7.5625 * t * t + 0.75;
+  }
+  if (t < 2.5 / 2.75) {
+    t -= 2.25 / 2.75;
+    return 7.5625 * t * t + 0.9375;
+  }
+  t -= 2.625 / 2.75;
+  return 7.5625 * t * t + 0.984375;
+};
+
+/** The curves every motion of the app uses: the tabs, the expansion tile and the refresher. */
 export const Curves = {
   linear: ((t: number) => t) as Curve,
   /** CSS `ease`. The tab change and the page moves use it. */
@@ -51,6 +66,18 @@ export const Curves = {
   easeIn: cubicBezier(0.42, 0, 1, 1),
   /** CSS `ease-out`. */
   easeOut: cubicBezier(0, 0, 0.58, 1),
+  /** CSS `ease-in-out`. */
+  easeInOut: cubicBezier(0.42, 0, 0.58, 1),
+  /** Falls in and bounces to rest at the end (the water drop's release). */
+  bounceOut: bounceOut as Curve,
 } as const;
+
+export type CurveName = keyof typeof Curves;
+
+/** A curve's name, so a motion can be described in a message and played elsewhere (a worker). */
+export function curveName(curve: Curve): CurveName | null {
+  for (const [name, c] of Object.entries(Curves)) if (c === curve) return name as CurveName;
+  return null;
+}
 
 export const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { Colors } from '../../config/colors';
+import { Colors } from '../../theme/colors';
 import { Settings } from '../../config/settings';
-import { dw, sp } from '../../config/design';
+import { dw, sp } from '../../theme/design';
 import { isIOS, platform } from '../../platform';
 import { useBackKey, useRoute } from '../../routers';
 import type { UpgradeOffer } from '../../utils/version-check';
-import { NewToast } from '../toast/new-toast';
+import { NewToast } from '../../components/toast/new-toast';
 
 const RADIUS = 20;
 

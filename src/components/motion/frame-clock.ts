@@ -1,6 +1,9 @@
+import { defaultScheduler } from './frame-scheduler';
+
 /**
  * The source of time and frames for animations. Injected so tests can step an animation frame by
- * frame; the browser clock is requestAnimationFrame with its frame timestamps.
+ * frame; the browser clock runs on the shared frame scheduler, with requestAnimationFrame's frame
+ * timestamps.
  */
 export interface FrameClock {
   /** Current time in milliseconds. */
@@ -10,10 +13,27 @@ export interface FrameClock {
   cancel(handle: number): void;
 }
 
+const cancels = new Map<number, () => void>();
+let nextHandle = 1;
+
+/** The browser clock: frames of the app's one scheduler, so every motion steps in one callback. */
 export const browserClock: FrameClock = {
-  now: () => performance.now(),
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (handle) => cancelAnimationFrame(handle),
+  now: () => defaultScheduler().now(),
+  request: (callback) => {
+    const handle = nextHandle++;
+    cancels.set(
+      handle,
+      defaultScheduler().onNextFrame((time) => {
+        cancels.delete(handle);
+        callback(time);
+      }),
+    );
+    return handle;
+  },
+  cancel: (handle) => {
+    cancels.get(handle)?.();
+    cancels.delete(handle);
+  },
 };
 
 /** A clock that advances only when told: `tick(ms)` moves time forward and runs the pending frames. */

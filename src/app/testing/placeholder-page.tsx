@@ -1,6 +1,6 @@
 import type { ComponentType, CSSProperties } from 'react';
-import { Colors } from '../../config/colors';
-import { useRoute } from '../use-route';
+import { Colors } from '../../theme/colors';
+import { useRoute } from '../../routers/use-route';
 
 /** How an argument shows: texts as they are, absence as such, anything else as JSON. */
 export function argumentText(value: unknown): string {

@@ -8,7 +8,7 @@ import {
 import { ShimmerFooter } from '../components/pull-to-refresh/indicators/shimmer-footer';
 import { WaterDropMaterialHeader } from '../components/pull-to-refresh/indicators/water-drop-header';
 import { isIOS } from '../platform';
-import { Colors } from './colors';
+import { Colors } from '../theme/colors';
 
 /** The app-wide header: the bezier circle on iOS, the water drop elsewhere (the web build included). */
 export function appHeaderBuilder(): ReactElement {

@@ -1,5 +1,5 @@
 /**
- * The clock and frame source of every animation in the refresh components. Injected so that tests
+ * The clock and frame source of every animation of the components (tabs, expansion tile, refresher). Injected so that tests
  * can step time frame by frame; the browser implementation runs on requestAnimationFrame.
  *
  * Each frame runs two phases: `animate` callbacks (simulations advance the model) and then
