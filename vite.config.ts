@@ -23,5 +23,8 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     target: 'es2022',
     sourcemap: false,
+    // WebViews without module preloading still load every chunk, only without the head start; the
+    // polyfill would cost every first screen its bytes.
+    modulePreload: { polyfill: false },
   },
 });

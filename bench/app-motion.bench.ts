@@ -217,7 +217,11 @@ async function main() {
   writeResults('app-motion.json', { throttle: THROTTLE, runs: RUNS, figures, rows, peer: peerStats });
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+// The demo server's image workers would keep the process alive.
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -147,6 +147,17 @@ async function main() {
           (e) =>
             e.ts >= t0 && e.ts <= t1 && /Invalidat/.test(e.name) && !own.has(Number(e.args?.data?.nodeId)),
         );
+        if (process.env.BENCH_DEBUG) {
+          const byName = new Map<string, number>();
+          for (const e of during) byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+          console.log(
+            [...byName]
+              .sort((a, b) => b[1] - a[1])
+              .slice(0, 12)
+              .map(([n, d]) => `${n} ${d.toFixed(1)}ms`)
+              .join(' | '),
+          );
+        }
         if (process.env.BENCH_DEBUG && others.length)
           console.log(
             others.map(
@@ -167,6 +178,20 @@ async function main() {
           othersInvalidated: others.length,
         });
       }
+      // The same screen at rest for 300 ms: what it costs per frame without the slide.
+      await page.waitForTimeout(400);
+      await startProbes(page);
+      await page.waitForTimeout(300);
+      const idle = frameSummary((await stopProbes(page)).frames);
+      rows.push({
+        run,
+        slide: 'screen at rest',
+        ms: 300,
+        frames: idle.frames,
+        p95: +idle.p95.toFixed(1),
+        max: +idle.max.toFixed(1),
+        over: idle.over,
+      });
       // The machine's own drops over the same 300 ms: a page doing nothing but the probes.
       const blank = await context.newPage();
       await blank.goto('about:blank');
@@ -192,7 +217,7 @@ async function main() {
     await server.close();
   }
   console.table(rows);
-  const slides = rows.filter((r) => r.slide !== 'blank page');
+  const slides = rows.filter((r) => r.slide === 'open' || r.slide === 'close');
   const blanks = rows.filter((r) => r.slide === 'blank page');
   const worst = (list: typeof rows, k: string) => Math.max(...list.map((r) => Number(r[k] ?? 0)));
   const sum = (list: typeof rows, k: string) => list.reduce((s, r) => s + Number(r[k] ?? 0), 0);

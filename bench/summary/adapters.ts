@@ -467,6 +467,56 @@ const nextScreen: Adapter = {
   read: figuresOf,
 };
 
+const TAP_ROWS = [
+  ['wallets', 'tab → wallets, first visit'],
+  ['menu', 'menu button'],
+  ['stores', 'tab → stores'],
+  ['store', 'store card → timetable'],
+] as const;
+
+const taps: Adapter = {
+  bench: 'taps.bench.ts',
+  file: 'taps.json',
+  specs: TAP_ROWS.flatMap(
+    ([id, name]) =>
+      [
+        {
+          id: `${id}-event`,
+          label: `tap, ${name}: longest event`,
+          unit: 'ms',
+          budget: { kind: 'max', limit: 100 },
+        },
+        {
+          id: `${id}-ratio`,
+          label: `tap, ${name}: longest event vs peer`,
+          unit: 'ms',
+          budget: { kind: 'ratio', limit: 1.3 },
+        },
+        {
+          id: `${id}-frame`,
+          label: `tap, ${name}: touch end → next frame`,
+          unit: 'ms',
+          budget: { kind: 'max', limit: 150 },
+        },
+      ] satisfies FigureSpec[],
+  ),
+  read(json) {
+    const rows = list(obj(json, 'results').rows, 'rows');
+    const peer = rows.find((r) => String(r.name).startsWith('peer'));
+    // Rows are "<build>: <tap>"; the first build is the one under test.
+    const first = String(rows.find((r) => r !== peer)?.name ?? '').split(': ')[0];
+    const out: Record<string, Measured | undefined> = {};
+    for (const [id, name] of TAP_ROWS) {
+      const r = rows.find((x) => x.name === `${first}: ${name}`);
+      if (!r) continue;
+      out[`${id}-event`] = { value: n(r.longest) };
+      out[`${id}-ratio`] = { value: n(r.longest), ...(peer ? { peer: n(peer.longest) } : {}) };
+      out[`${id}-frame`] = { value: n(r.toFrame), ...(peer ? { peer: n(peer.toFrame) } : {}) };
+    }
+    return out;
+  },
+};
+
 const heap: Adapter = {
   bench: 'heap.bench.ts',
   file: 'heap.json',
@@ -495,6 +545,7 @@ const heap: Adapter = {
 export const ADAPTERS: Adapter[] = [
   startup,
   nextScreen,
+  taps,
   pullHarness,
   appPull,
   tabs,

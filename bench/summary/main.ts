@@ -17,7 +17,7 @@ try {
   const t = tally(rows);
   console.log('\n━━ summary ━━');
   console.log(
-    'Every budget at 4× CPU throttling in headless Chromium; ratio = measured ÷ peer (same runs).\n',
+    'Budgets of ARCHITECTURE.md, headless Chromium at 4× CPU (the heap unthrottled); ratio = measured ÷ peer, same runs.\n',
   );
   console.log(formatTable(rows));
   console.log(

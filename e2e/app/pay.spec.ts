@@ -284,6 +284,8 @@ test('a chain with 300 pending stores draws only the rows near the viewport', as
   await rows(page).first().getByRole('button', { name: '详情' }).click();
   await expect(rows(page).first().getByRole('button', { name: '查看该周课表' })).toBeVisible();
   await expect(rows(page).nth(1)).toBeInViewport();
+  await page.waitForTimeout(300);
+  await screenShot(page, 'pending-long-open-row', test.info().project.name);
   await rows(page)
     .first()
     .evaluate((row) => {
@@ -293,4 +295,19 @@ test('a chain with 300 pending stores draws only the rows near the viewport', as
     });
   await expect(shownTab(page).getByText('连锁门店 300', { exact: true })).toBeVisible();
   expect(await rows(page).count()).toBeLessThanOrEqual(60);
+});
+
+test('"查看该周课表" opens the store\'s week as it awaits payment', async ({ page, request }) => {
+  await openFromNotice(page, request);
+  await expect(rows(page)).toHaveCount(2);
+  const row = rows(page).first();
+  const storeId = await row.getAttribute('data-store');
+  await row.getByRole('button', { name: '详情' }).click();
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/boss/timetables');
+  await row.getByRole('button', { name: '查看该周课表' }).click();
+  const query = new URL((await asked).url()).searchParams;
+  expect(query.get('store_id')).toBe(storeId);
+  expect(query.get('list')).toBe('paying');
+  expect(query.get('date')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(page.getByTestId('week-timetable-page')).toBeVisible();
 });

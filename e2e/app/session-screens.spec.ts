@@ -76,6 +76,8 @@ const screens: {
     unpaid: true,
     open: async (page) => {
       await openPending(page);
+      // The sheet shows the week's total: open it once the week is there.
+      await expect(page.getByRole('tabpanel').getByTestId('store-row').first()).toBeVisible();
       await page.getByTestId('pay-open').click();
       await expect(page.getByTestId('pay-sheet')).toBeVisible();
     },

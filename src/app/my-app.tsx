@@ -9,6 +9,9 @@ import { loadRefreshIndicators, refreshAll } from './refresh-all';
 import { bottomBarHandler, loginHandler, routeTable, Routers } from './routes';
 import { installSessionEnd } from './session-end';
 
+/** How long after the first screen shows the other screens' code starts loading, ms. */
+const PREFETCH_AFTER_MS = 2000;
+
 /** 0: no token stored, 1: a token is stored; null while it is being read. */
 type LoginState = 0 | 1 | null;
 
@@ -52,10 +55,15 @@ export function MyApp() {
           ? requestIdleCallback(cb, { timeout: 2000 })
           : setTimeout(cb, 300);
       if (state === 0) idle(() => void loadRefreshIndicators().then(() => live && setIndicatorsLoaded(true)));
+      // Not before the first screen has drawn what it fetches itself (the store list waits for
+      // its data): its own loading comes first.
       const next = routeTable
         .map((r) => r.handler)
         .filter((h) => h !== loginHandler && h !== bottomBarHandler);
-      stopPrefetch = prefetchWhenIdle(state === 0 ? [bottomBarHandler, ...next] : next);
+      const wait = setTimeout(() => {
+        stopPrefetch = prefetchWhenIdle(state === 0 ? [bottomBarHandler, ...next] : next);
+      }, PREFETCH_AFTER_MS);
+      stopPrefetch = () => clearTimeout(wait);
     };
     void _isLogin();
     void platform.systemUi.setStatusBarTransparentDark().catch(() => {});

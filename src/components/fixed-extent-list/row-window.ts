@@ -51,6 +51,7 @@ export class RowWindow {
   private viewport = 0;
   private top = 0;
   private direction: 1 | -1 = 1;
+  private scrolled = false;
   private cancelIdle: (() => void) | null = null;
   private cancelAfterFrame: (() => void) | null = null;
   private observer: ResizeObserver | null = null;
@@ -120,6 +121,7 @@ export class RowWindow {
     // Nothing is left to lay out here (rows are laid out as they are built), so this read is cheap.
     const top = s.scrollTop;
     if (top !== this.top) this.direction = top > this.top ? 1 : -1;
+    if (top !== this.top) this.scrolled = true;
     this.top = top;
     this.update();
   };
@@ -137,7 +139,11 @@ export class RowWindow {
   }
 
   private kept(visible: RowRange): RowRange {
-    return keptRange(visible, this.count, this.slots.length, this.direction, BEHIND);
+    // Until the list is first scrolled it keeps about a screen ahead: every row built is restyled
+    // when the page around it is hidden or shown again, and a list never scrolled needs no more.
+    const screen = visible.end - visible.start;
+    const pool = this.scrolled ? this.slots.length : Math.min(this.slots.length, 2 * screen + BEHIND);
+    return keptRange(visible, this.count, pool, this.direction, BEHIND);
   }
 
   /** Builds at once only visible rows that are missing (a fling that outran the building). */
