@@ -3,8 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports flow one way: utils/model/platform know no screen or state object,
-// providers know no screen, and screens open each other by route, never by import.
+// Imports flow one way, lowest layer first (see the zones below); screens open each other by
+// route, never by import.
 const lowerLayers = (...patterns) => ({
   'no-restricted-imports': [
     'error',
@@ -16,6 +16,9 @@ const lowerLayers = (...patterns) => ({
     },
   ],
 });
+
+// Tests may put layers together (an overlay test mounts the real navigator).
+const TESTS = ['src/**/*.test.*'];
 
 export default tseslint.config(
   {
@@ -42,16 +45,53 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // From the bottom up: config (settings) and utils/model/platform know nothing above them; theme
+  // (colours, design canvas) sits on those; components on theme; the navigation layer (routers) on
+  // components; providers know no screen, component or route; screens (view) use all of those;
+  // app (start-up and the route table) sits on top and alone imports the screens' modules.
+  {
+    files: ['src/config/**'],
+    ignores: TESTS,
+    rules: lowerLayers(
+      '**/view/**',
+      '**/provider/**',
+      '**/components/**',
+      '**/routers/**',
+      '**/app/**',
+      '**/theme/**',
+      '**/utils/**',
+    ),
+  },
   {
     files: ['src/utils/**', 'src/model/**', 'src/platform/**'],
+    ignores: TESTS,
+    rules: lowerLayers(
+      '**/view/**',
+      '**/provider/**',
+      '**/components/**',
+      '**/routers/**',
+      '**/app/**',
+      '**/theme/**',
+    ),
+  },
+  {
+    files: ['src/theme/**'],
+    ignores: TESTS,
     rules: lowerLayers('**/view/**', '**/provider/**', '**/components/**', '**/routers/**', '**/app/**'),
   },
   {
     files: ['src/provider/**'],
-    rules: lowerLayers('**/view/**', '**/components/**', '**/app/**'),
+    ignores: TESTS,
+    rules: lowerLayers('**/view/**', '**/components/**', '**/routers/**', '**/app/**'),
   },
   {
     files: ['src/components/**'],
+    ignores: TESTS,
+    rules: lowerLayers('**/view/**', '**/provider/**', '**/routers/**', '**/config/**', '**/app/**'),
+  },
+  {
+    files: ['src/routers/**'],
+    ignores: TESTS,
     rules: lowerLayers('**/view/**', '**/provider/**', '**/app/**'),
   },
   {
@@ -66,6 +106,7 @@ export default tseslint.config(
               group: ['../../view/**', '../*/**/*-page', '../*/*-page'],
               message: 'Screens open each other by route, not by import.',
             },
+            { group: ['**/app/**'], message: 'Imports flow one way: this layer may not import that one.' },
           ],
         },
       ],

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { preactAliases } from './vite.config';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -29,6 +30,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   root,
   base: '/harness/',
+  resolve: { alias: process.env.RUNTIME === 'preact' ? preactAliases : [] },
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
     outDir,

@@ -23,7 +23,7 @@ import {
   waitSettled,
 } from './tabs/scenarios';
 
-const PORT = 4294;
+const PORT = Number(process.env.BENCH_TABS_PORT ?? 4294);
 /** First visit at once after opening, first visit after a pause, and a page shown before. */
 const MODES = ['first', 'paused', 'built'] as const;
 const MODE_NAMES: Record<(typeof MODES)[number], string> = {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { Curves } from '../src/components/custom-tabs/curves';
+import { Curves } from '../src/components/motion/curves';
 import { Finger, harnessUrl } from './tabs-helpers/touch';
 
 const row = (page: Page, i: number) => page.locator(`[data-row="${i}"]`);

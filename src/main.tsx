@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import './config/design.css';
-import './config/theme.css';
-import './config/fonts.css';
+import './theme/design.css';
+import './theme/theme.css';
+import './theme/fonts.css';
 import { MyApp } from './app/my-app';
-import { installDesignCanvas } from './config/design-canvas';
+import { installDesignCanvas } from './theme/design-canvas';
 import { installPressFeedback } from './components/pressable/press-feedback';
 import { isIOS, platform } from './platform';
 

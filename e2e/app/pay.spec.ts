@@ -112,18 +112,15 @@ test('paying all through WeChat, "返回钱包" opens the wallet tab with the se
   await sheet.getByTestId('pay-now').click();
   await payInCashier(page);
   await expect(page.getByText('支付成功！')).toBeVisible();
-  const wallets = countRequests(page, '/boss/wallets');
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/boss/wallets');
   await page.getByRole('button', { name: '返回钱包' }).click();
-  await expect(tabPage(page, 1).getByTestId('wallet-card').first()).toBeVisible();
-  expect(wallets.count).toBeGreaterThanOrEqual(1);
+  const groups = (await (await reply).json()).data as { wallet: { id: number; unpaid: number }[] }[];
+  const w301 = groups.flatMap((g) => g.wallet).find((w) => w.id === 301)!;
   await expect(page.getByTestId('tbc-page')).toHaveCount(0);
-  // Wallet 301 still owes next week; its notice shows what the server says now, not a sum made here.
-  const res = await page.evaluate(async () => {
-    const token = localStorage.getItem('tokenGym');
-    return { token };
-  });
-  expect(res).toBeTruthy();
-  await expect(tabPage(page, 1).getByTestId('unpaid-notice').first()).toBeVisible();
+  // Wallet 301 still owes next week: its notice shows the server's figure, not a sum made here.
+  await expect(tabPage(page, 1).getByTestId('unpaid-notice').first()).toHaveText(
+    `您有一笔${w301.unpaid} 元账单待支付`,
+  );
 });
 
 test("a wallet's notice opens its own tab; other tabs load once when shown; an empty week totals 0.00", async ({
@@ -287,6 +284,8 @@ test('a chain with 300 pending stores draws only the rows near the viewport', as
   await rows(page).first().getByRole('button', { name: '详情' }).click();
   await expect(rows(page).first().getByRole('button', { name: '查看该周课表' })).toBeVisible();
   await expect(rows(page).nth(1)).toBeInViewport();
+  await page.waitForTimeout(300);
+  await screenShot(page, 'pending-long-open-row', test.info().project.name);
   await rows(page)
     .first()
     .evaluate((row) => {
@@ -296,4 +295,19 @@ test('a chain with 300 pending stores draws only the rows near the viewport', as
     });
   await expect(shownTab(page).getByText('连锁门店 300', { exact: true })).toBeVisible();
   expect(await rows(page).count()).toBeLessThanOrEqual(60);
+});
+
+test('"查看该周课表" opens the store\'s week as it awaits payment', async ({ page, request }) => {
+  await openFromNotice(page, request);
+  await expect(rows(page)).toHaveCount(2);
+  const row = rows(page).first();
+  const storeId = await row.getAttribute('data-store');
+  await row.getByRole('button', { name: '详情' }).click();
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/boss/timetables');
+  await row.getByRole('button', { name: '查看该周课表' }).click();
+  const query = new URL((await asked).url()).searchParams;
+  expect(query.get('store_id')).toBe(storeId);
+  expect(query.get('list')).toBe('paying');
+  expect(query.get('date')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(page.getByTestId('week-timetable-page')).toBeVisible();
 });

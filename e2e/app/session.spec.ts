@@ -21,15 +21,32 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<Account
 
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录' });
 
+/** Records the text of every short message shown, however briefly, since the page loaded. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement)
+            for (const t of [n, ...n.querySelectorAll('[data-testid="toast"]')])
+              if (t.getAttribute('data-testid') === 'toast') shown.push(t.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const shownToasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
+
 /** The login screen is the only route, the message showed once, the token is gone. */
 async function expectBackAtLogin(page: Page, message = ENDED): Promise<void> {
   await expect(loginButton(page)).toBeVisible();
-  await expect(toast(page)).toHaveCount(1);
-  await expect(toast(page)).toHaveText(message);
   await expect(page.locator('section[data-tab]')).toHaveCount(0);
-  // Held-back repeats would show within the message's two seconds: still one.
-  await page.waitForTimeout(600);
-  await expect(toast(page)).toHaveCount(1);
+  await expect.poll(() => shownToasts(page)).toContain(message);
+  // Calls still under way would repeat the message within a moment: it stays one.
+  await page.waitForTimeout(800);
+  expect((await shownToasts(page)).filter((t) => t === message)).toHaveLength(1);
   await page.reload();
   await expect(loginButton(page)).toBeVisible();
 }
@@ -38,6 +55,7 @@ test.describe('an ended sign-in', () => {
   const errors = new WeakMap<Page, Error[]>();
   test.beforeEach(async ({ page }) => {
     await skipConsent(page);
+    await recordToasts(page);
     errors.set(page, []);
     page.on('pageerror', (e) => errors.get(page)?.push(e));
   });
@@ -80,10 +98,15 @@ test.describe('an ended sign-in', () => {
     await expectBackAtLogin(page);
   });
 
-  test('ended before the app starts, the renewal leads to the login screen', async ({ page, request }) => {
+  test('ended before the app starts, the renewal leads to the login screen', async ({
+    page,
+    request,
+  }, info) => {
     const account = await signedIn(page, request);
     await endTokens(request, account);
-    await page.reload();
+    await page.goto('/?platform=ios');
+    await expect(loginButton(page)).toBeVisible();
+    await page.screenshot({ path: shots('renewal-ios', info.project.name) });
     await expectBackAtLogin(page);
   });
 
@@ -112,7 +135,7 @@ test.describe('an ended sign-in', () => {
     await expect(loginButton(page)).toBeVisible();
     await signIn(page, account);
     await expectStoreList(page);
-    await page.waitForTimeout(2100); // the first message has gone
+    await page.evaluate(() => ((window as unknown as { shownToasts: string[] }).shownToasts.length = 0));
     await endTokens(request, account);
     await pullDown(page);
     await expectBackAtLogin(page);

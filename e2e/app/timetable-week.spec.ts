@@ -56,6 +56,17 @@ for (const look of ['', '?platform=ios']) {
   }) => {
     await openTimetable(page, request, look);
     await expect(page.getByTestId('course-card').first()).toBeVisible();
+    // The on-screen sheet lives only until it is captured: note its size when it appears.
+    await page.evaluate(() => {
+      const w = window as unknown as { sheetSize?: { width: number; height: number } };
+      new MutationObserver((_, observer) => {
+        const sheet = document.querySelector('[data-testid=week-sheet]');
+        if (!sheet) return;
+        const r = sheet.getBoundingClientRect();
+        w.sheetSize = { width: r.width, height: r.height };
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     const params = await openWeek(page);
     expect([params.get('date'), params.get('list')]).toEqual([await dayText(page), 'week']);
 
@@ -67,6 +78,12 @@ for (const look of ['', '?platform=ios']) {
     const viewport = page.viewportSize()!;
     expect(size.width).toBe(viewport.width * 3);
     expect(size.width * size.height).toBeLessThanOrEqual(16_777_216);
+    // The image is the sheet at three image pixels per CSS pixel.
+    const sheet = await page.evaluate(
+      () => (window as unknown as { sheetSize: { width: number; height: number } }).sheetSize,
+    );
+    expect(sheet.width).toBeCloseTo(viewport.width, 0);
+    expect(Math.abs(size.height - sheet.height * 3)).toBeLessThanOrEqual(3);
 
     expect(await viewerScale(page)).toBeCloseTo(1);
     await pinchOut(page);
@@ -141,8 +158,13 @@ test.describe('week sheet failures', () => {
     await expect(page.getByTestId('week-sheet')).toHaveCount(0);
     await expect(weekImage(page)).toHaveCount(0);
     // Nothing to save: the button does nothing.
-    await page.getByRole('button', { name: '保存图片' }).tap();
     await expect(toast(page)).toHaveCount(0, { timeout: 3000 });
+    const downloads: unknown[] = [];
+    page.on('download', (d) => downloads.push(d));
+    await page.getByRole('button', { name: '保存图片' }).tap();
+    await page.waitForTimeout(500);
+    await expect(toast(page)).toHaveCount(0);
+    expect(downloads).toHaveLength(0);
   });
 
   test('no reply closes the overlay without a message', async ({ page, request }) => {

@@ -92,6 +92,13 @@ for (const look of ['', '?platform=ios']) {
       await picker.getByRole('button', { name: '确定' }).tap();
       await expect(dateBar(page)).toHaveText(barText(last));
       await wanted;
+
+      // The back key with the chooser open leaves the screen, and the chooser goes with it.
+      await dateBar(page).tap();
+      await expect(picker).toBeVisible();
+      await page.evaluate(() => history.back());
+      await expect(page.getByTestId('timetable-page')).toHaveCount(0);
+      await expect(picker).toHaveCount(0);
     });
 
     test('a classroom bar stays pinned while its cards scroll beneath it', async ({ page, request }) => {
@@ -102,8 +109,8 @@ for (const look of ['', '?platform=ios']) {
       const firstBar = page.getByTestId('classroom-bar').first();
       const top = (await scroller.boundingBox())!.y;
       await scroller.evaluate((el) => (el.scrollTop = 150));
-      await page.waitForTimeout(100);
-      expect(Math.abs((await firstBar.boundingBox())!.y - top)).toBeLessThan(1);
+      await expect.poll(async () => Math.abs((await firstBar.boundingBox())!.y - top)).toBeLessThan(1);
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
       // Cards pass under the bar: the first card now starts above the bar's bottom edge.
       const card = (await page.getByTestId('course-card').first().boundingBox())!;
       expect(card.y).toBeLessThan(top);

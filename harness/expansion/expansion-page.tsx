@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../src/config/design.css';
+import '../../src/theme/design.css';
 import './expansion.css';
 import {
   ExpansionStateKeeper,

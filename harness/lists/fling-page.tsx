@@ -1,12 +1,12 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../src/config/design.css';
+import '../../src/theme/design.css';
 import '../tabs/harness.css';
 import { FixedExtentList } from '../../src/components/fixed-extent-list/fixed-extent-list';
 import { RefreshController } from '../../src/components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../src/components/pull-to-refresh/smart-refresher';
 import { TitleBar } from '../../src/components/title-bar/title-bar';
-import { dwPx } from '../../src/config/design';
+import { dwPx } from '../../src/theme/design';
 import type { StoreRecord } from '../../src/provider/store-provider';
 import { StoreCard } from '../../src/view/tab/tab-item/store-card';
 import { LegacyFixedExtentList } from '../../bench/peers/legacy-fixed-extent-list';

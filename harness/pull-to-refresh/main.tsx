@@ -12,7 +12,7 @@ import {
   type RefreshConfigurationProps,
 } from '../../src/components/pull-to-refresh/refresh-configuration';
 import { SmartRefresher } from '../../src/components/pull-to-refresh/smart-refresher';
-import { appFooterBuilder, appHeaderBuilder } from '../../src/config/refresh-indicators';
+import { appFooterBuilder, appHeaderBuilder } from '../../src/app/refresh-indicators';
 import { appRefreshSettings } from '../../src/components/pull-to-refresh/core/refresh-configuration';
 import { Row } from './rows';
 

@@ -1,8 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import '../../src/config/design.css';
+import '../../src/theme/design.css';
 import { platform } from '../../src/platform';
 import { Application, Navigator } from '../../src/routers';
-import { defineStandInRoutes } from '../../src/routers/testing/stand-in-routes';
+import { defineStandInRoutes } from '../../src/app/testing/stand-in-routes';
 import { exits, RoutesHome } from './routes-home';
 
 // Test-only: a browser cannot leave, so count the requests to leave where the test can see them.

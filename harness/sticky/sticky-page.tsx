@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../src/config/design.css';
+import '../../src/theme/design.css';
 import './sticky.css';
 import { StickyHeader } from '../../src/components/sticky-header/sticky-header';
 

@@ -1,11 +1,11 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../../src/config/design.css';
+import '../../src/theme/design.css';
 import './harness.css';
 import { TabBar } from '../../src/components/custom-tabs/tab-bar';
 import { TabBarViewed, usePageShown } from '../../src/components/custom-tabs/tab-bar-viewed';
 import { TabController } from '../../src/components/custom-tabs/tab-controller';
-import { Colors } from '../../src/config/colors';
+import { Colors } from '../../src/theme/colors';
 
 // Test-only page. ?case= fixed (default) | scrollable | narrow | surface | nested
 // &index=N (first tab)   &ahead=0 (pages are built only when they come into view)

@@ -121,6 +121,8 @@ export interface DatePickOptions {
   last: Date;
   /** Accent colour (CSS) of the header, the chosen day and the buttons, on white. */
   accent: string;
+  /** Closes the dialog as dismissed, e.g. when its screen goes away. */
+  signal?: AbortSignal;
 }
 
 /** The platform's date-picking dialog. */

@@ -3,7 +3,9 @@ import type { AlipayResult, WeChatPayRequest, WeChatPayResponse } from '../platf
 import { CallFailedError, failed, ok } from '../utils/data-utils';
 import type { Json } from '../utils/json';
 import { PayChannelState, PAY_WECHAT, weChatRequest, type PayChannelDeps } from './pay-channel';
+import { PayoffDataProvider } from './payoff-data-provider';
 import { amountNeedsWarning, digitsOnly, RechargePayFlow } from './recharge-provider';
+import { SettlementPayFlow } from './settlement-provider';
 
 const WX = {
   appid: 'wx0000000000demo',
@@ -207,4 +209,67 @@ describe('amount field', () => {
   ])('%j warns: %s', (text, warns) => expect(amountNeedsWarning(text)).toBe(warns));
 
   it('keeps only digits of pasted text', () => expect(digitsOnly('12a3.4-５ ')).toBe('1234'));
+});
+
+describe('settlement pay tap', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function setUp(stores: number[] = [3, 5]) {
+    const f = fakeDeps();
+    const { s } = await started(f.deps);
+    const payoff = new PayoffDataProvider();
+    payoff.selectedStoreIds = stores;
+    payoff.setWalletId(12);
+    const coursePayment = vi.fn(async () => ok<Json>({ amount: '360.50', ...(ORDER as object) }));
+    const onStale = vi.fn();
+    const onFailed = vi.fn();
+    const flow = new SettlementPayFlow({ coursePayment, toast: f.deps.toast }, s, payoff, onStale, onFailed);
+    return { f, flow, coursePayment, onStale, onFailed };
+  }
+
+  it('orders the ticked stores of the wallet once, however many taps, until the channel answers', async () => {
+    const { f, flow, coursePayment } = await setUp();
+    for (let i = 0; i < 20; i++) void flow._rechargeMoney('360.50');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(coursePayment).toHaveBeenCalledTimes(1);
+    expect(coursePayment).toHaveBeenCalledWith({ store_id: [3, 5], wallet_id: 12 });
+    expect(f.sentAli).toHaveLength(1);
+    flow.channelAnswered();
+    await flow._rechargeMoney('360.50');
+    expect(coursePayment).toHaveBeenCalledTimes(2);
+  });
+
+  it('says "请选择商品" without stores, frees at once on a refusal and after 3 s without a reply', async () => {
+    const { f, flow, coursePayment } = await setUp([]);
+    await flow._rechargeMoney('0.00');
+    expect(f.toasts).toEqual(['请选择商品']);
+    expect(flow.busy).toBe(false);
+    expect(coursePayment).not.toHaveBeenCalled();
+
+    const refused = await setUp();
+    refused.coursePayment.mockResolvedValueOnce(failed('订单已失效'));
+    await refused.flow._rechargeMoney('360.50');
+    expect(refused.flow.busy).toBe(false);
+    expect(refused.f.toasts).toEqual(['订单已失效']);
+    expect(refused.onFailed).toHaveBeenCalledOnce();
+
+    const lost = await setUp();
+    lost.coursePayment.mockRejectedValueOnce(new CallFailedError('no reply'));
+    await lost.flow._rechargeMoney('360.50');
+    expect(lost.flow.busy).toBe(true);
+    expect(lost.f.toasts).toEqual([]);
+    expect(lost.onFailed).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(lost.flow.busy).toBe(false);
+  });
+
+  it('pays nothing when the order is for another amount than the sheet shows', async () => {
+    const { f, flow, onStale } = await setUp();
+    await flow._rechargeMoney('180.25');
+    expect(f.sentAli).toEqual([]);
+    expect(f.toasts).toEqual(['待支付金额已变化，请核对后重新支付']);
+    expect(onStale).toHaveBeenCalledOnce();
+    expect(flow.busy).toBe(false);
+  });
 });

@@ -38,6 +38,8 @@ export class SettlementPayFlow {
     private readonly payoff: PayoffDataProvider,
     /** Runs when an order was refused for its amount: the week on screen is stale. */
     private readonly onStale: () => void = () => {},
+    /** Runs after an attempt that reached no channel (refused, or no reply): the week may have changed. */
+    private readonly onAttemptFailed: () => void = () => {},
   ) {}
 
   private clearBusy(): void {
@@ -72,12 +74,14 @@ export class SettlementPayFlow {
     } catch (e) {
       // No reply or an unreadable one: nothing shown, nothing paid; the timer frees the button.
       if (!(e instanceof CallFailedError)) console.warn('course order failed', e);
+      if (!this.disposed) this.onAttemptFailed();
       return;
     }
     if (this.disposed) return;
     if (!result.ok) {
       this.clearBusy();
       this.deps.toast(result.error);
+      this.onAttemptFailed();
       return;
     }
     if (orderAmountDiffers(result.value, shownAmount)) {

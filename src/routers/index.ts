@@ -1,6 +1,6 @@
-/** The navigation layer: the router, the route table, the navigator and the hooks screens use. */
+/** The navigation layer: the router, the navigator, the overlays and the hooks screens use. No screen. */
 export { Application } from './application';
-export { Routers, routeTable } from './routers';
+export type { RouteHandler } from './route-handler';
 export { PathRouter, type NavigateOptions, type NavigationContext } from './router';
 export { RouteError, RouteParamError, type RouteErrorKind } from './route-error';
 export { AllGlobelKey, GlobalKey, type NavigatorHandle, type AppRouteHandle } from './all-globel-key';

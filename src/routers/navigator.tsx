@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { platform, isIOS } from '../platform';
 import { useListenable } from '../utils/use-listenable';
+import { OverlayHostSlot } from '../components/overlay-host/overlay-host';
 import { AllGlobelKey, type AppRouteHandle, type GlobalKey, type NavigatorHandle } from './all-globel-key';
 import { bindBackKey } from './back-key';
 import { NavigatorController } from './navigator-controller';
@@ -50,7 +51,16 @@ export function Navigator({
 
   useLayoutEffect(() => {
     navigatorKey.currentState = controller;
+    // The app's navigator also carries the shared overlays (short messages, the loading overlay).
+    const unregister =
+      navigatorKey === AllGlobelKey.globalKey
+        ? OverlayHostSlot.register({
+            insert: (node) => controller.overlay.insert(node),
+            open: (node, options) => controller.open(node, options),
+          })
+        : () => {};
     return () => {
+      unregister();
       if (navigatorKey.currentState === controller) navigatorKey.currentState = null;
     };
   }, [navigatorKey, controller]);

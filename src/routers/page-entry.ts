@@ -38,3 +38,36 @@ export function lazyPage<A>(
   };
   return entry;
 }
+
+/**
+ * Loads the code of `entries` one by one in idle moments, so a later tap pushes a screen whose
+ * code is already here instead of waiting for it. Failures are left for the tap to retry.
+ * Returns a cancel function.
+ */
+export function prefetchWhenIdle(
+  entries: readonly { readonly loaded?: unknown; load(): Promise<unknown> }[],
+): () => void {
+  let i = 0;
+  let cancelled = false;
+  let handle: number | ReturnType<typeof setTimeout> = 0;
+  const idle = (cb: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(cb, { timeout: 3000 })
+      : setTimeout(cb, 300);
+  const next = () => {
+    if (cancelled) return;
+    while (i < entries.length && entries[i].loaded) i++;
+    if (i >= entries.length) return;
+    const entry = entries[i++];
+    void entry.load().then(
+      () => void (handle = idle(next)),
+      () => void (handle = idle(next)),
+    );
+  };
+  handle = idle(next);
+  return () => {
+    cancelled = true;
+    if (typeof cancelIdleCallback === 'function' && typeof handle === 'number') cancelIdleCallback(handle);
+    else clearTimeout(handle);
+  };
+}

@@ -1,5 +1,5 @@
 import { AllGlobelKey, type AppRouteHandle, type NavigatorHandle } from './all-globel-key';
-import type { RouteHandler } from './handlers';
+import type { RouteHandler } from './route-handler';
 import type { TransitionKind } from './navigator-core';
 import { parseQuery, QueryDecodeError, splitLocation, type QueryParams } from './query';
 import { RouteError, RouteParamError } from './route-error';

@@ -172,8 +172,8 @@ export function cellDuration(entry: CourseEntry): string {
 
 function courseCell(ops: SheetOp[], entry: CourseEntry, x: number, y: number): void {
   const course = isJsonObject(entry.course) ? entry.course : {};
-  // White under the cell's own boxes, the grid's right and bottom lines left showing.
-  ops.push(rect(x, y, COL_W - 1, ROW_H - 1, '#FFFFFF'));
+  // White under the cell's own boxes; the grid's lines are drawn over it afterwards.
+  ops.push(rect(x, y, COL_W, ROW_H, '#FFFFFF'));
   const [first, second] = nameLines(course.name);
   ops.push(
     text(x + 2, y + 4, COL_W - 4, 12, first, 9, INK),
@@ -217,17 +217,18 @@ function classroomBlock(ops: SheetOp[], room: ClassroomRecord, top: number): num
     { rows: rows.weekend, x: WORK_W, columns: 2 },
   ];
   for (const half of halves) {
-    half.rows.forEach((row, r) => {
-      const y = y0 + r * ROW_H;
-      timeCell(ops, row.time, half.x, y);
-      for (let c = 0; c < half.columns; c++) cellEdges(ops, half.x + TIME_W + c * COL_W, y, COL_W, ROW_H);
-    });
+    half.rows.forEach((row, r) => timeCell(ops, row.time, half.x, y0 + r * ROW_H));
     half.rows.forEach((row, r) => {
       for (const entry of row.courseArr ?? []) {
         const c = DataMethods.columnOf(entry);
         if (c < 0 || c >= half.columns) continue;
         courseCell(ops, entry, half.x + TIME_W + c * COL_W, y0 + r * ROW_H);
       }
+    });
+    // The grid goes over the cells: a course cell rounded to whole pixels cannot hide a line.
+    half.rows.forEach((_, r) => {
+      for (let c = 0; c < half.columns; c++)
+        cellEdges(ops, half.x + TIME_W + c * COL_W, y0 + r * ROW_H, COL_W, ROW_H);
     });
   }
   return y0 + rows.work.length * ROW_H;

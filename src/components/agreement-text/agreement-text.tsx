@@ -1,4 +1,4 @@
-import { dw, sp } from '../../config/design';
+import { dw, sp } from '../../theme/design';
 import { isHeading } from './agreement-texts';
 
 /** An agreement's paragraphs, justified; section headings set apart. */

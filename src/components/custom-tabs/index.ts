@@ -9,6 +9,6 @@ export {
 } from './tab-bar';
 export { TabBarViewed, usePageShown, type TabBarViewedProps } from './tab-bar-viewed';
 export type { TabLabelStyle } from './tab-style';
-export { AnimationController, type AnimationStatus } from './animation-controller';
-export { Curves, cubicBezier, type Curve } from './curves';
-export { browserClock, ManualClock, type FrameClock } from './frame-clock';
+export { AnimationController, type AnimationStatus } from '../motion/animation-controller';
+export { Curves, cubicBezier, type Curve } from '../motion/curves';
+export { browserClock, ManualClock, type FrameClock } from '../motion/frame-clock';

@@ -1,4 +1,4 @@
-import { lerp } from './curves';
+import { lerp } from '../motion/curves';
 import { indexChangeProgress, type TabBarSnapshot } from './tab-style';
 
 /** A horizontal span in the tab row's coordinates (logical pixels); the indicator spans the bar's height. */

@@ -1,4 +1,4 @@
-import { lerp } from './curves';
+import { lerp } from '../motion/curves';
 import { blendTowardNeighbour, type TabOffsets } from './indicator-math';
 
 export interface RowGeometry {

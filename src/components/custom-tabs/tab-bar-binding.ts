@@ -1,7 +1,7 @@
-import { AnimationController } from './animation-controller';
+import { AnimationController } from '../motion/animation-controller';
 import type { Rgba } from './color-math';
-import { Curves } from './curves';
-import { browserClock, type FrameClock } from './frame-clock';
+import { Curves } from '../motion/curves';
+import { browserClock, type FrameClock } from '../motion/frame-clock';
 import { IndicatorPainter, type TabOffsets } from './indicator-math';
 import { centredScrollOffset, followScrollOffset, type RowGeometry } from './scroll-offset';
 import { TAB_SCROLL_DURATION, type TabController } from './tab-controller';

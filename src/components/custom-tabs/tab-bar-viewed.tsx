@@ -9,7 +9,8 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Colors } from '../../config/colors';
+import { Colors } from '../../theme/colors';
+import { browserClock } from '../motion/frame-clock';
 import { EdgeGlow } from './edge-glow';
 import type { TabController } from './tab-controller';
 import { TabViewLogic } from './tab-view-logic';
@@ -172,7 +173,7 @@ export function TabBarViewed({
       if (state.fingers === 0) {
         glow.end();
         // A release exactly on a page makes no scroll, hence no scroll end of its own.
-        requestAnimationFrame(() => {
+        browserClock.request(() => {
           if (state.fingers === 0 && !pager.isMoving && pager.page !== null && Number.isInteger(pager.page)) {
             rest();
           }

@@ -7,8 +7,8 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import { Colors } from '../../config/colors';
-import { dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dw, sp } from '../../theme/design';
 import { parseColor, sameColor, toCssColor, type Rgba } from './color-math';
 import { INDICATOR_BASE_WIDTH, TabBarBinding, type TabBarLook } from './tab-bar-binding';
 import type { TabController } from './tab-controller';

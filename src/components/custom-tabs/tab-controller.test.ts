@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationController } from './animation-controller';
-import { Curves } from './curves';
-import { ManualClock } from './frame-clock';
+import { AnimationController } from '../motion/animation-controller';
+import { Curves } from '../motion/curves';
+import { ManualClock } from '../motion/frame-clock';
 import { TabController } from './tab-controller';
 
 describe('curves', () => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../utils/change-notifier';
-import { AnimationController } from './animation-controller';
-import { Curves, type Curve } from './curves';
-import { browserClock, type FrameClock } from './frame-clock';
+import { AnimationController } from '../motion/animation-controller';
+import { Curves, type Curve } from '../motion/curves';
+import { browserClock, type FrameClock } from '../motion/frame-clock';
 
 /** Duration of a tap-started tab change and of the page and row moves that follow it, in ms. */
 export const TAB_SCROLL_DURATION = 300;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from './frame-clock';
+import { ManualClock } from '../motion/frame-clock';
 import { TabController } from './tab-controller';
 import { TabViewLogic, type Pager } from './tab-view-logic';
 

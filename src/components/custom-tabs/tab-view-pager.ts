@@ -1,6 +1,6 @@
-import { AnimationController } from './animation-controller';
-import { Curves } from './curves';
-import { browserClock, type FrameClock } from './frame-clock';
+import { AnimationController } from '../motion/animation-controller';
+import { Curves } from '../motion/curves';
+import { browserClock, type FrameClock } from '../motion/frame-clock';
 import type { Pager } from './tab-view-logic';
 
 export interface PagerEvents {

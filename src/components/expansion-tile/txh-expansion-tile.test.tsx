@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Curves } from '../custom-tabs/curves';
+import { Curves } from '../motion/curves';
 import { ExpansionStateKeeper, ExpansionStateScope } from './expansion-state';
 import { TxhExpansionTile, expansionFrame } from './txh-expansion-tile';
 

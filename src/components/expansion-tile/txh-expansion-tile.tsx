@@ -7,10 +7,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Colors } from '../../config/colors';
-import { dh, dw, sp } from '../../config/design';
-import { AnimationController, type AnimationStatus } from '../custom-tabs/animation-controller';
-import { Curves } from '../custom-tabs/curves';
+import { Colors } from '../../theme/colors';
+import { dh, dw, sp } from '../../theme/design';
+import { AnimationController, type AnimationStatus } from '../motion/animation-controller';
+import { Curves } from '../motion/curves';
 import { ExpansionStateContext, type ExpansionStateKeeper, type ExpansionStateKey } from './expansion-state';
 import './expansion-tile.css';
 

@@ -51,6 +51,7 @@ export class RowWindow {
   private viewport = 0;
   private top = 0;
   private direction: 1 | -1 = 1;
+  private scrolled = false;
   private cancelIdle: (() => void) | null = null;
   private cancelAfterFrame: (() => void) | null = null;
   private observer: ResizeObserver | null = null;
@@ -90,7 +91,8 @@ export class RowWindow {
       this.observer = new ResizeObserver(this.onResize);
       this.observer.observe(scroller);
     }
-    this.update();
+    // Called from a layout effect: the renderer applies the change right after it, unflushed.
+    this.update(false);
   }
 
   detach(): void {
@@ -119,6 +121,7 @@ export class RowWindow {
     // Nothing is left to lay out here (rows are laid out as they are built), so this read is cheap.
     const top = s.scrollTop;
     if (top !== this.top) this.direction = top > this.top ? 1 : -1;
+    if (top !== this.top) this.scrolled = true;
     this.top = top;
     this.update();
   };
@@ -136,11 +139,15 @@ export class RowWindow {
   }
 
   private kept(visible: RowRange): RowRange {
-    return keptRange(visible, this.count, this.slots.length, this.direction, BEHIND);
+    // Until the list is first scrolled it keeps about a screen ahead: every row built is restyled
+    // when the page around it is hidden or shown again, and a list never scrolled needs no more.
+    const screen = visible.end - visible.start;
+    const pool = this.scrolled ? this.slots.length : Math.min(this.slots.length, 2 * screen + BEHIND);
+    return keptRange(visible, this.count, pool, this.direction, BEHIND);
   }
 
   /** Builds at once only visible rows that are missing (a fling that outran the building). */
-  private update(): void {
+  private update(flush = true): void {
     const visible = this.visible();
     const kept = this.kept(visible);
     const rows = this.slots.map((s) => s.get());
@@ -151,7 +158,11 @@ export class RowWindow {
       rows[m.slot] = m.row;
       moves.push(m);
     }
-    if (moves.length) this.commit(() => moves.forEach((m) => this.slots[m.slot].set(m.row)));
+    const apply = () => moves.forEach((m) => this.slots[m.slot].set(m.row));
+    if (moves.length) {
+      if (flush) this.commit(apply);
+      else apply();
+    }
     this.scheduleAhead(true);
   }
 

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { Colors } from '../../config/colors';
-import { AllGlobelKey, type AppRouteHandle } from '../../routers/all-globel-key';
+import { Colors } from '../../theme/colors';
+import { OverlayHostSlot, type OverlayRoute } from '../overlay-host/overlay-host';
 import './loadings.css';
 
 /** One show(): pending until the next turn of the event loop, then open until closed. */
 interface Ticket {
   timer: ReturnType<typeof setTimeout> | null;
-  route: AppRouteHandle | null;
+  route: OverlayRoute | null;
   done: boolean;
 }
 
@@ -42,12 +42,12 @@ export class Loadings {
     const t: Ticket = { timer: null, route: null, done: false };
     t.timer = setTimeout(() => {
       t.timer = null;
-      const navigator = AllGlobelKey.globalKey.currentState;
-      if (!navigator) {
+      const host = OverlayHostSlot.current;
+      if (!host) {
         finish(t);
         return;
       }
-      const opened = navigator.open(<LoadingsContent />, {
+      const opened = host.open(<LoadingsContent />, {
         kind: 'dialog',
         name: 'loading',
         dismissible: true,

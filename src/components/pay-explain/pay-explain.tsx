@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Colors } from '../../config/colors';
-import { dh, dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dh, dw, sp } from '../../theme/design';
 
 const GREY = '#969696';
 

@@ -1,3 +1,14 @@
+/**
+ * Pull-to-refresh. Layers, each knowing only those below it:
+ * - core/ — pure rules, no DOM: the gesture reader (who moves the list), the header status table,
+ *   the scroll position model and physics, springs in closed form, the header core and the
+ *   refresh controller.
+ * - refresher-gestures / refresher-writer / refresher-spring — the container's three jobs
+ *   (reading input, writing the DOM, playing springs on the compositor), joined in refresher-dom.
+ * - indicators/ — headers: a state object (their hooks) and a component that paints it, through
+ *   one painter interface (on the page, or in the paint worker).
+ * Time and curves come from ../motion, shared with the tabs and the expansion tile.
+ */
 export { SmartRefresher } from './smart-refresher';
 export type { SmartRefresherProps, RefresherScroll, SmartRefresherState } from './smart-refresher';
 export { useSmartRefresher, useSmartRefresherState } from './refresher-context';
@@ -23,5 +34,4 @@ export { MaterialClassicHeader } from './indicators/material-classic-header';
 export { WaterDropMaterialHeader } from './indicators/water-drop-header';
 export { BezierHeader, BezierDismissType } from './indicators/bezier-header';
 export { BezierCircleHeader, BezierCircleType } from './indicators/bezier-circle-header';
-export { ClassicFooter } from './indicators/classic-footer';
 export { ShimmerFooter } from './indicators/shimmer-footer';

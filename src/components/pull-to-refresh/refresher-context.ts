@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { FrameScheduler } from './core/frame-scheduler';
+import type { FrameScheduler } from '../motion/frame-scheduler';
 import type { RefreshController } from './core/refresh-controller';
 import type { RefreshContainerHandle } from './core/refresh-indicator';
 import type { RefreshPhysics } from './core/refresh-physics';

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import type { FrameScheduler } from './core/frame-scheduler';
+import type { FrameScheduler } from '../motion/frame-scheduler';
 import type { RefreshController } from './core/refresh-controller';
 
 /** What a render-prop child receives: the scroller, for lists that render only visible rows. */

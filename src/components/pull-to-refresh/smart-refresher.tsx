@@ -9,7 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import { isIOS } from '../../platform';
-import { defaultScheduler } from './core/frame-scheduler';
+import { defaultScheduler } from '../motion/frame-scheduler';
 import { defaultRefreshSettings, type RefreshSettings } from './core/refresh-configuration';
 import { RefreshStyle } from './core/refresh-status';
 import type { RefreshPhysics } from './core/refresh-physics';

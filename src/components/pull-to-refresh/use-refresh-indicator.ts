@@ -1,5 +1,5 @@
-import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
-import type { FrameScheduler } from './core/frame-scheduler';
+import { useContext, useLayoutEffect, useMemo } from 'react';
+import type { FrameScheduler } from '../motion/frame-scheduler';
 import { RefreshIndicatorCore, type IndicatorHooks } from './core/refresh-indicator';
 import type { RefreshController } from './core/refresh-controller';
 import type { RefreshStyle } from './core/refresh-status';
@@ -29,22 +29,13 @@ export interface IndicatorBinding {
 
 /**
  * Attaches a header to the enclosing container: the shared status machine with this header's
- * hooks. The hooks object may change on every render; the latest one is called.
+ * hooks (its state object, as a rule). The hooks object may change on every render; the latest one
+ * is called.
  */
 export function useRefreshIndicator(o: IndicatorOptions): IndicatorBinding {
   const ctx = useContext(RefresherContext);
-  const hooksRef = useRef(o.hooks);
-  hooksRef.current = o.hooks;
   const core = useMemo(() => {
     if (!ctx) return null;
-    const hooks: IndicatorHooks = {
-      onOffsetChange: (offset) => hooksRef.current.onOffsetChange?.(offset),
-      readyToRefresh: () => hooksRef.current.readyToRefresh?.() ?? Promise.resolve(),
-      endRefresh: hooksRef.current.endRefresh ? () => hooksRef.current.endRefresh!() : undefined,
-      resetValue: () => hooksRef.current.resetValue?.(),
-      onModeChange: (m) => hooksRef.current.onModeChange?.(m),
-      followsOffsetWhileFloating: () => hooksRef.current.followsOffsetWhileFloating?.() ?? true,
-    };
     return new RefreshIndicatorCore({
       controller: ctx.state.controller,
       container: ctx.state,
@@ -53,13 +44,15 @@ export function useRefreshIndicator(o: IndicatorOptions): IndicatorBinding {
       style: o.refreshStyle,
       height: o.height,
       completeDurationMs: o.completeDurationMs,
-      hooks,
+      hooks: o.hooks,
       onLayoutChanged: () => ctx.dom.relayoutHeader(),
     });
     // The core lives as long as its container; later settings and controllers arrive through
     // update() and setController().
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctx?.dom]);
+  // The core calls the latest hooks object itself (a header's state object, which stays the same).
+  core?.update({ hooks: o.hooks });
   const controller = ctx?.state.controller ?? null;
   useLayoutEffect(() => {
     if (core && controller) core.setController(controller);

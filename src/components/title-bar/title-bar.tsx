@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Colors } from '../../config/colors';
-import { SetConfig } from '../../config/theme';
-import { dw } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { SetConfig } from '../../theme/theme';
+import { dw } from '../../theme/design';
 
 interface TitleBarProps {
   title: string;

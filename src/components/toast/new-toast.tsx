@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { Colors } from '../../config/colors';
-import { AllGlobelKey } from '../../routers/all-globel-key';
+import { Colors } from '../../theme/colors';
+import { OverlayHostSlot } from '../overlay-host/overlay-host';
 import { SessionEnd } from '../../utils/session';
 
 /** How long a short message stays, from its own start. */
@@ -37,13 +37,13 @@ export class NewToast {
 
 /** Shows a short message whatever else is shown; NewToast().toast is the way for screens. */
 export function showToast(text: string): void {
-  const navigator = AllGlobelKey.globalKey.currentState;
-  if (!navigator) {
+  const host = OverlayHostSlot.current;
+  if (!host) {
     // Only possible before the app's root is shown; losing the message beats a crash there.
     console.warn('short message before the navigator is mounted:', text);
     return;
   }
-  const entry = navigator.overlay.insert(<ToastView text={String(text)} />);
+  const entry = host.insert(<ToastView text={String(text)} />);
   setTimeout(() => entry.remove(), TOAST_DURATION_MS);
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { sp } from '../../config/design';
+import { sp } from '../../theme/design';
 
 /** A colour as a CSS text, or as the 0xAARRGGBB number the designs give. */
 export type ColorValue = string | number;

@@ -23,7 +23,8 @@ const clamp = (d: Date, first: Date, last: Date) =>
  * the range cannot be chosen, and 取消 / 确定.
  */
 export const webDatePicker: DatePicker = {
-  pickDate({ initial, first, last, accent }: DatePickOptions): Promise<Date | null> {
+  pickDate({ initial, first, last, accent, signal }: DatePickOptions): Promise<Date | null> {
+    if (signal?.aborted) return Promise.resolve(null);
     const lo = startOfDay(first);
     const hi = startOfDay(last);
     let chosen = clamp(startOfDay(initial), lo, hi);
@@ -127,6 +128,7 @@ export const webDatePicker: DatePicker = {
       const close = (result: Date | null) => {
         barrier.remove();
         window.removeEventListener('popstate', onBack);
+        signal?.removeEventListener('abort', onBack);
         resolve(result);
       };
       // The back key dismisses the dialog like a tap beside it.
@@ -145,6 +147,7 @@ export const webDatePicker: DatePicker = {
         if (e.target === barrier) close(null);
       });
       window.addEventListener('popstate', onBack);
+      signal?.addEventListener('abort', onBack);
       render();
       document.body.append(barrier);
     });

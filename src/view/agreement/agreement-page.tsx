@@ -6,7 +6,7 @@ import {
   USER_TEXT,
   USER_TITLE,
 } from '../../components/agreement-text/agreement-texts';
-import { dh, dw } from '../../config/design';
+import { dh, dw } from '../../theme/design';
 import { useRoute } from '../../routers';
 
 function AgreementScreen({ title, paragraphs }: { title: string; paragraphs: readonly string[] }) {

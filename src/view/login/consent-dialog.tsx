@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Colors } from '../../config/colors';
-import { dh, dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dh, dw, sp } from '../../theme/design';
 import { AgreementText } from '../../components/agreement-text/agreement-text';
 import { useRoute } from '../../routers';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { DESIGN_WIDTH, dh, dw } from '../../config/design';
-import { canvasSize } from '../../config/design-canvas';
+import { DESIGN_WIDTH, dh, dw } from '../../theme/design';
+import { canvasSize } from '../../theme/design-canvas';
 import { DASH_LENGTH, dashOffsets } from './dotted-line-math';
 
 /** A light-grey dotted rule across its parent's width. */

@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
-import { Colors } from '../../config/colors';
-import { dh, dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dh, dw, sp } from '../../theme/design';
 
 interface LoginFieldProps {
   label: string;

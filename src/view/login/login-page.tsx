@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Colors } from '../../config/colors';
-import { DESIGN_HEIGHT, dh, dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { DESIGN_HEIGHT, dh, dw, sp } from '../../theme/design';
 import { NewToast } from '../../components/toast/new-toast';
 import { TxtMinBox } from '../../components/txt-min-box/txt-min-box';
 import {
@@ -9,7 +9,7 @@ import {
   USER_TEXT,
   USER_TITLE,
 } from '../../components/agreement-text/agreement-texts';
-import { VersionCheckApp } from '../../components/upgrade-dialog/version-check-app';
+import { VersionCheckApp } from '../upgrade/version-check-app';
 import { Application, showDialog, useDoubleBackExit, useRoute } from '../../routers';
 import { isIOS } from '../../platform';
 import { DataUtils } from '../../utils/data-utils';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { dh, dw, sp } from '../../config/design';
+import { dh, dw, sp } from '../../theme/design';
 import { TxtMinBox } from '../../components/txt-min-box/txt-min-box';
 import type { CourseEntry } from '../../utils/data-methods';
 import { isJsonObject } from '../../utils/json';

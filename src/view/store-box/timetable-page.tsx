@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import { addDays } from 'date-fns';
-import { Colors } from '../../config/colors';
-import { dh, dw, sp } from '../../config/design';
-import { TitleBar } from '../../components/title-bar/title-bar';
+import { Colors } from '../../theme/colors';
+import { dh, dw, sp } from '../../theme/design';
 import { NewToast } from '../../components/toast/new-toast';
 import { StickyHeader } from '../../components/sticky-header';
 import {
@@ -24,6 +23,7 @@ import { debounce } from '../../utils/debounce';
 import { useListenable } from '../../utils/use-listenable';
 import { ClassroomBar, CourseCard, EmptyClassroom } from './course-list-parts';
 import { valueText } from './course-texts';
+import { StoreTitleBar } from './store-title-bar';
 
 const toast = (text: string) => new NewToast().toast(text);
 
@@ -52,8 +52,9 @@ export function TimeTablePage({ id, name }: TimetableArgs) {
 
   return (
     <div style={styles.page} data-testid="timetable-page">
-      <TitleBar
+      <StoreTitleBar
         title={name ?? ''}
+        hairline
         onBack={() => route.pop()}
         trailing={
           <button type="button" style={styles.weekButton} onClick={openWeek} data-pressable>
@@ -61,7 +62,6 @@ export function TimeTablePage({ id, name }: TimetableArgs) {
           </button>
         }
       />
-      <div style={styles.hairline} />
       <CourseContent storeId={id} requestedDate={requestedDate} />
     </div>
   );
@@ -142,10 +142,14 @@ function CourseHeadDate({ provider, controller }: DateProps) {
 function CourseHeadDateCenter({ provider, controller }: DateProps) {
   useListenable(provider);
   const open = useRef(false);
+  const closing = useRef<AbortController | null>(null);
+  // A screen that goes away takes its open date chooser with it.
+  useEffect(() => () => closing.current?.abort(), []);
 
   const _showDate = useCallback(async () => {
     if (open.current) return;
     open.current = true;
+    closing.current = new AbortController();
     try {
       const now = new Date();
       const picked = await datePicker.pickDate({
@@ -153,6 +157,7 @@ function CourseHeadDateCenter({ provider, controller }: DateProps) {
         first: addDays(now, -PICKER_RANGE_DAYS),
         last: addDays(now, PICKER_RANGE_DAYS),
         accent: Colors.brandRed,
+        signal: closing.current.signal,
       });
       if (picked === null || provider.isDisposed) return;
       provider.changeDate(formatDate(picked));
@@ -292,7 +297,6 @@ const styles = {
     fontWeight: 400,
     whiteSpace: 'nowrap',
   },
-  hairline: { flex: 'none', height: 0.5, background: '#DCDCDC' },
   content: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
   dateBar: {
     flex: 'none',

@@ -1,12 +1,14 @@
 import { memo, type CSSProperties, type Ref } from 'react';
-import { dw } from '../../config/design';
+import { dw } from '../../theme/design';
 import type { SheetLayout, SheetOp } from '../../utils/week-sheet-layout';
 
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 const ALIGN = { top: 'flex-start', middle: 'center', bottom: 'flex-end' } as const;
 
+// Laid out in plain units of a 750-pixel-wide box that one transform scales to the screen: a
+// length per property that the browser must resolve for thousands of boxes costs far more.
 function box(x: number, y: number, w: number, h: number): CSSProperties {
-  return { position: 'absolute', left: dw(x), top: dw(y), width: dw(w), height: dw(h) };
+  return { position: 'absolute', left: x, top: y, width: w, height: h };
 }
 
 function opElement(op: SheetOp, i: number) {
@@ -18,15 +20,23 @@ function opElement(op: SheetOp, i: number) {
           style={{
             ...box(op.x, op.y, op.w, op.h),
             background: op.fillTo ? `linear-gradient(to right, ${op.fill}, ${op.fillTo})` : op.fill,
-            borderRadius: op.radius ? dw(op.radius) : undefined,
+            borderRadius: op.radius || undefined,
           }}
         />
       );
     case 'line':
+      // A border, not a filled box: borders are kept at least one device pixel wide, so a line
+      // of one unit (half a CSS pixel on small phones) never rounds away.
       return op.y1 === op.y2 ? (
-        <div key={i} style={{ ...box(op.x1, op.y1 - 0.5, op.x2 - op.x1, 1), background: op.color }} />
+        <div
+          key={i}
+          style={{ ...box(op.x1, op.y1 - 0.5, op.x2 - op.x1, 0), borderTop: `1px solid ${op.color}` }}
+        />
       ) : (
-        <div key={i} style={{ ...box(op.x1 - 0.5, op.y1, 1, op.y2 - op.y1), background: op.color }} />
+        <div
+          key={i}
+          style={{ ...box(op.x1 - 0.5, op.y1, 0, op.y2 - op.y1), borderLeft: `1px solid ${op.color}` }}
+        />
       );
     case 'text':
       return (
@@ -37,9 +47,11 @@ function opElement(op: SheetOp, i: number) {
             display: 'flex',
             justifyContent: JUSTIFY[op.align],
             alignItems: ALIGN[op.valign],
-            overflow: 'hidden',
+            // Clipped sideways only: glyphs reach past a line box of height 1 and must not be cut.
+            overflowX: 'clip',
+            overflowY: 'visible',
             whiteSpace: 'pre',
-            fontSize: dw(op.size),
+            fontSize: op.size,
             fontWeight: op.weight,
             lineHeight: 1,
             color: op.color,
@@ -72,18 +84,28 @@ export const WeekSheetView = memo(function WeekSheetView({
   layout: SheetLayout;
   sheetRef?: Ref<HTMLDivElement>;
 }) {
+  const scale = window.innerWidth / layout.width;
   return (
     <div
       ref={sheetRef}
       data-testid="week-sheet"
-      style={{
-        position: 'relative',
-        width: dw(layout.width),
-        height: dw(layout.height),
-        background: '#FFFFFF',
-      }}
+      style={{ position: 'relative', width: dw(layout.width), height: dw(layout.height), overflow: 'hidden' }}
     >
-      {layout.ops.map(opElement)}
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: layout.width,
+          height: layout.height,
+          background: '#FFFFFF',
+          transformOrigin: '0 0',
+          // One design unit is var(--dw); as a plain factor: the screen's width over 750.
+          transform: `scale(${scale})`,
+        }}
+      >
+        {layout.ops.map(opElement)}
+      </div>
     </div>
   );
 });

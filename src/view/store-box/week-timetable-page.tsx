@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Colors } from '../../config/colors';
-import { dw, sp } from '../../config/design';
+import { Colors } from '../../theme/colors';
+import { dw, sp } from '../../theme/design';
 import { Loadings } from '../../components/loadings/loadings';
-import { TitleBar } from '../../components/title-bar/title-bar';
 import { NewToast } from '../../components/toast/new-toast';
 import { gallery } from '../../platform';
 import { useBackKey, useRoute, type WeekTimetableArgs } from '../../routers';
@@ -10,8 +9,10 @@ import { DataUtils, MALFORMED_REPLY_TEXT } from '../../utils/data-utils';
 import { NewWeeKDate, parseDate, todayText } from '../../utils/date-range';
 import { isJsonObject, type Json } from '../../utils/json';
 import { courseFeeDetails } from '../../utils/week-sheet-format';
-import { captureRatio, layoutWeekSheet, SHEET_WIDTH, type SheetLayout } from '../../utils/week-sheet-layout';
-import { captureSheet, sheetImages } from './week-sheet-painter';
+import { layoutWeekSheet, type SheetInput, type SheetLayout } from '../../utils/week-sheet-layout';
+import { saveWeekImage } from './save-week-image';
+import { StoreTitleBar } from './store-title-bar';
+import { captureSheet, prepareSheetPainter, sheetImages } from './week-sheet-painter';
 import { WeekSheetView } from './week-sheet-view';
 import { ZoomViewer, type ZoomViewerHandle } from './zoom-viewer';
 
@@ -45,12 +46,7 @@ export function WeekTimetablePage({ id, name, dates, list }: WeekTimetableArgs) 
     if (!img || saving.current) return;
     saving.current = true;
     try {
-      if (!(await gallery.requestPermission())) return;
-      const saved = await gallery.saveImage(img.png, `week-timetable-${id}-${date}.png`);
-      toast(saved ? '保存成功' : '保存失败');
-    } catch (e) {
-      console.warn('save week sheet', e);
-      toast('保存失败');
+      await saveWeekImage(gallery, img.png, `week-timetable-${id}-${date}.png`, toast);
     } finally {
       saving.current = false;
     }
@@ -58,7 +54,7 @@ export function WeekTimetablePage({ id, name, dates, list }: WeekTimetableArgs) 
 
   return (
     <div style={styles.page} data-testid="week-timetable-page">
-      <TitleBar
+      <StoreTitleBar
         title={name ?? ''}
         onBack={() => {
           viewer.current?.reset();
@@ -102,13 +98,13 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
   useEffect(() => {
     let alive = true;
     const loading = Loadings.show();
+    // The painter loads while the week is requested.
+    prepareSheetPainter();
     const days = NewWeeKDate.newWeekDates(date);
     const day = parseDate(date);
 
-    const _saveImage = async (layout: SheetLayout) => {
+    const _saveImage = async (input: SheetInput, layout: SheetLayout) => {
       const cssWidth = sheet.current?.getBoundingClientRect().width || window.innerWidth;
-      const cssHeight = (layout.height * cssWidth) / SHEET_WIDTH;
-      const ratio = captureRatio(cssWidth, cssHeight, CAPTURE_RATIO);
       const images = await sheetImages(
         layout,
         (src) =>
@@ -116,9 +112,9 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
           null,
       );
       performance.mark('week-sheet:capture-start');
-      const capture = await captureSheet(layout, {
+      const capture = await captureSheet(input, layout, {
         cssWidth,
-        ratio,
+        wantedRatio: CAPTURE_RATIO,
         images,
         fontFamily: getComputedStyle(document.body).fontFamily,
       });
@@ -145,7 +141,7 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
       const totals = courseFeeDetails(classrooms);
       if (totals.unreadable > 0) toast(MALFORMED_REPLY_TEXT);
       const logo = classrooms[0].logo;
-      const layout = layoutWeekSheet({
+      const input: SheetInput = {
         storeName,
         month: day ? day.getMonth() + 1 : null,
         days,
@@ -153,12 +149,13 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
         classrooms,
         attendance: data.attendance,
         totals,
-      });
+      };
+      const layout = layoutWeekSheet(input);
       setLoaded({ layout });
       await new Promise((r) => setTimeout(r, CAPTURE_DELAY_MS));
       if (!alive) return;
       try {
-        await _saveImage(layout);
+        await _saveImage(input, layout);
       } catch (e) {
         // The sheet stays on screen; only saving needs the image.
         console.warn('capture week sheet', e);

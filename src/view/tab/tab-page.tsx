@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Colors } from '../../config/colors';
-import { VersionCheckApp } from '../../components/upgrade-dialog/version-check-app';
+import { Colors } from '../../theme/colors';
+import { VersionCheckApp } from '../upgrade/version-check-app';
 import { useDoubleBackExit, type BarArgs } from '../../routers';
 import { StoreItemPage } from './tab-item/store-item-page';
 import { WalletItemPage } from './tab-item/wallet-item-page';

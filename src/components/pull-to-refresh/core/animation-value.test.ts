@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnimationValue } from './animation-value';
-import { bounceOut, linear } from './curves';
+import { Curves } from '../../motion/curves';
 import { FakeScheduler } from './fake-scheduler';
 import { SpringSimulation } from './simulation';
 
@@ -26,8 +26,8 @@ function play(timed: boolean, start: (v: AnimationValue) => Promise<boolean>, ms
 
 describe('AnimationValue, timed', () => {
   it.each([
-    ['a linear tween', (v: AnimationValue) => v.animateTo(40, 300, linear), 500],
-    ['a bounce-out tween', (v: AnimationValue) => v.animateTo(30, 550, bounceOut), 700],
+    ['a linear tween', (v: AnimationValue) => v.animateTo(40, 300, Curves.linear), 500],
+    ['a bounce-out tween', (v: AnimationValue) => v.animateTo(30, 550, Curves.bounceOut), 700],
     ['the band spring', (v: AnimationValue) => v.animateWith(new SpringSimulation(BAND, 20, 0, 1000)), 1500],
   ] as const)(
     'plays %s like the framed one, told only of start and end, asking for no frames',
@@ -56,7 +56,7 @@ describe('AnimationValue, timed', () => {
     const v = new AnimationValue(scheduler, 0, 100, 0);
     v.timed = true;
     let result: boolean | null = null;
-    void v.animateTo(100, 1000, linear).then((d) => (result = d));
+    void v.animateTo(100, 1000, Curves.linear).then((d) => (result = d));
     scheduler.advance(250);
     const told = vi.fn();
     v.addListener(told);
@@ -67,7 +67,7 @@ describe('AnimationValue, timed', () => {
     expect(v.value).toBeCloseTo(25, 5);
     scheduler.advance(500);
     expect(v.value).toBeCloseTo(25, 5);
-    void v.animateTo(0, 100, linear);
+    void v.animateTo(0, 100, Curves.linear);
     expect(v.playing?.motion).toMatchObject({ kind: 'tween', from: v.value, to: 0 });
   });
 

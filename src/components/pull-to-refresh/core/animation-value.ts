@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../utils/change-notifier';
-import { curveName, linear, type Curve } from './curves';
-import type { FrameScheduler } from './frame-scheduler';
+import { curveName, Curves, type Curve } from '../../motion/curves';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 import { type Motion, motionDuration, motionValue } from './motion';
 import { type Simulation, SpringSimulation } from './simulation';
 
@@ -128,7 +128,7 @@ export class AnimationValue extends ChangeNotifier {
   }
 
   /** Tweens to `target` in `durationMs`. Resolves true when it got there, false when stopped. */
-  animateTo(target: number, durationMs: number, curve: Curve = linear): Promise<boolean> {
+  animateTo(target: number, durationMs: number, curve: Curve = Curves.linear): Promise<boolean> {
     const from = this.value;
     const to = this.clamp(target);
     if (durationMs <= 0 || from === to) {

@@ -1,4 +1,4 @@
-import type { FrameScheduler } from './frame-scheduler';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 
 /** A scheduler for tests: time moves only when the test says so, frames every `frameMs`. */
 export class FakeScheduler implements FrameScheduler {

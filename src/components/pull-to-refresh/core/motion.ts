@@ -1,4 +1,4 @@
-import { type CurveName, namedCurves } from './curves';
+import { Curves, type CurveName } from '../../motion/curves';
 import { SpringSimulation, type SpringDescription, type Tolerance } from './simulation';
 
 /**
@@ -62,7 +62,7 @@ export function motionValue(m: Motion, elapsedMs: number): number {
   switch (m.kind) {
     case 'tween': {
       const u = m.durationMs > 0 ? Math.min(1, ms / m.durationMs) : 1;
-      return m.from + (m.to - m.from) * namedCurves[m.curve](u);
+      return m.from + (m.to - m.from) * Curves[m.curve](u);
     }
     case 'ramp': {
       if (!(m.periodMs > 0)) return m.from;

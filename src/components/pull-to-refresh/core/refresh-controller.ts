@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../../utils/change-notifier';
-import { linear } from './curves';
+import { Curves } from '../../motion/curves';
 import { LoadStatus, RefreshStatus } from './refresh-status';
 import type { ScrollPositionModel } from './scroll-position';
 
@@ -73,7 +73,7 @@ export class RefreshController {
     scheduler.onNextFrame(() => {
       scheduler.delay(REQUEST_DELAY_MS, () => {
         const p = this._position ?? position;
-        void p.animateTo(p.minScrollExtent - 0.0001, REQUEST_PULL_OUT_MS, linear).then(() => {
+        void p.animateTo(p.minScrollExtent - 0.0001, REQUEST_PULL_OUT_MS, Curves.linear).then(() => {
           this.requestInFlight = false;
           if (container?.mounted) container.setCanDrag(true);
           if (!this.disposed) this.headerMode.value = RefreshStatus.refreshing;
@@ -97,7 +97,7 @@ export class RefreshController {
     if (!position) return Promise.resolve();
     return new Promise((resolve) => {
       position.scheduler.onNextFrame(() => {
-        void position.animateTo(0, TWO_LEVEL_CLOSE_MS, linear).then(() => {
+        void position.animateTo(0, TWO_LEVEL_CLOSE_MS, Curves.linear).then(() => {
           if (!this.disposed) this.headerMode.value = RefreshStatus.idle;
           resolve();
         });

@@ -1,4 +1,5 @@
-import type { FrameScheduler } from './frame-scheduler';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
+import { headerStepAfterMove } from './header-status-table';
 import type { RefreshController } from './refresh-controller';
 import type { RefreshSettings } from './refresh-configuration';
 import { isTwoLevelStatus, RefreshStatus, RefreshStyle } from './refresh-status';
@@ -48,9 +49,6 @@ export interface RefreshIndicatorOptions {
   /** The header's room or floating state changed: the entry must be laid out again. */
   onLayoutChanged(): void;
 }
-
-/** Stops at the two-level position while a fling carries the list further than this. */
-const TWO_LEVEL_CLOSE_PIXELS = 80;
 
 /**
  * The header's shared state: turns scroll offsets into status changes, reacts to status changes
@@ -163,38 +161,27 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
 
   private dispatch(offset: number): void {
     const position = this.o.position;
-    const activity = position.activityKind;
-    if (this.mode === RefreshStatus.twoLeveling) {
-      if (position.pixels > TWO_LEVEL_CLOSE_PIXELS && activity === 'ballistic') {
-        void this.o.controller.twoLevelComplete();
-        return;
-      }
-    }
-    if (
-      this.mode === RefreshStatus.twoLevelOpening ||
-      this.mode === RefreshStatus.twoLevelClosing ||
-      this.floating
-    ) {
+    const step = headerStepAfterMove({
+      mode: this.mode,
+      floating: this.floating,
+      activity: position.activityKind,
+      offset,
+      pixels: position.pixels,
+      triggerDistance: this.o.container.settings.headerTriggerDistance,
+    });
+    if (!step) return;
+    if (step.closeTwoLevel) {
+      void this.o.controller.twoLevelComplete();
       return;
     }
-    if (offset === 0) this.mode = RefreshStatus.idle;
-    if (activity === 'drag' || activity === 'driven') {
-      this.mode =
-        offset >= this.o.container.settings.headerTriggerDistance
-          ? RefreshStatus.canRefresh
-          : RefreshStatus.idle;
-    } else if (activity === 'ballistic') {
-      if (this.mode === RefreshStatus.canRefresh) {
-        this.setFloating(true);
-        void this.ready().then(() => {
-          // A completion or a new status while the header was getting ready wins over it.
-          if (this.mounted && this.mode === RefreshStatus.canRefresh) this.mode = RefreshStatus.refreshing;
-        });
-      } else if (this.mode === RefreshStatus.canTwoLevel) {
-        this.setFloating(true);
-        this.mode = RefreshStatus.twoLevelOpening;
-      }
+    if (step.float) this.setFloating(true);
+    if (step.refreshWhenReady) {
+      void this.ready().then(() => {
+        // A completion or a new status while the header was getting ready wins over it.
+        if (this.mounted && this.mode === RefreshStatus.canRefresh) this.mode = RefreshStatus.refreshing;
+      });
     }
+    if (step.mode !== this.mode) this.mode = step.mode;
   }
 
   private ready(): Promise<void> {

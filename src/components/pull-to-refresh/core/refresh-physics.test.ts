@@ -7,7 +7,7 @@ import { BALLISTIC_VELOCITY_FACTOR } from './refresh-physics';
 import { RefreshStyle } from './refresh-status';
 import { applyFriction, frictionFactor } from './scroll-physics';
 import { ScrollPositionModel } from './scroll-position';
-import { bodyExtent, RenderSliverRefresh } from './sliver-layout';
+import { RenderSliverRefresh } from './sliver-layout';
 import { makeRig } from './test-rig';
 
 function metrics(
@@ -180,13 +180,5 @@ describe('header entry', () => {
     expect(new RenderSliverRefresh(RefreshStyle.Follow, 60).geometry(0, 60).active).toBe(false);
     const behind = new RenderSliverRefresh(RefreshStyle.Behind, 60);
     expect(behind.geometry(-25, 60).childMaxHeight).toBe(25);
-  });
-});
-
-describe('body entry', () => {
-  it('gives an expanding body the viewport less a tenth of a pixel and leaves others their height', () => {
-    expect(bodyExtent((max) => max, 600)).toBeCloseTo(599.9, 9);
-    expect(bodyExtent(() => 0, 600)).toBe(0);
-    expect(bodyExtent((max) => Math.min(max, 250), 600)).toBe(250);
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeNotifier, ValueNotifier } from '../../../utils/change-notifier';
-import type { Curve } from './curves';
-import type { FrameScheduler } from './frame-scheduler';
+import type { Curve } from '../../motion/curves';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 import { type ActivityKind, type ScrollMetrics, ScrollPhysics, outOfRange } from './scroll-physics';
 import type { Simulation } from './simulation';
 

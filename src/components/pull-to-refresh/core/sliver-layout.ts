@@ -1,4 +1,4 @@
-import { LoadStatus, RefreshStyle } from './refresh-status';
+import { RefreshStyle } from './refresh-status';
 import type { SliverExtentInfo } from './scroll-position';
 
 /** Where the header is painted for one scroll offset, in viewport coordinates (logical pixels). */
@@ -117,50 +117,4 @@ export class RenderSliverRefresh implements SliverExtentInfo {
 export function contentTop(pixels: number, header: RenderSliverRefresh | null): number {
   if (header?.refreshStyle === RefreshStyle.Front) return pixels < 0 ? 0 : -pixels;
   return (header?.contentRoom ?? 0) - pixels;
-}
-
-/** A body child is first offered this height; taking all of it means it expands. */
-export const BODY_PROBE_HEIGHT = 1111111;
-
-/**
- * The body entry (a container without a list child): a child that expands to whatever it is
- * offered gets the viewport less a tenth of a pixel, so the body alone never scrolls.
- */
-export function bodyExtent(measure: (maxHeight: number) => number, viewportHeight: number): number {
-  const first = measure(BODY_PROBE_HEIGHT);
-  if (first === BODY_PROBE_HEIGHT) return measure(viewportHeight - 0.1);
-  return first;
-}
-
-/** Footer entry layout (no list of the app shows a footer; kept for configured footers). */
-export interface FooterLayoutInput {
-  hasChild: boolean;
-  hideFooterWhenNotFull: boolean;
-  status: LoadStatus;
-  /** Scroll extent of everything before the footer, header included. */
-  precedingScrollExtent: number;
-  headerScrollExtent: number;
-  viewportHeight: number;
-  hasLayoutExtent: boolean;
-  reverse?: boolean;
-}
-
-export const FOOTER_EXTENT = 60;
-
-export function footerLayout(i: FooterLayoutInput): {
-  visible: boolean;
-  scrollExtent: number;
-  paintOrigin: number;
-} {
-  if (!i.hasChild) return { visible: false, scrollExtent: 0, paintOrigin: 0 };
-  const full = i.precedingScrollExtent - i.headerScrollExtent >= i.viewportHeight - FOOTER_EXTENT;
-  if (i.hideFooterWhenNotFull && i.status !== LoadStatus.noMore && !full) {
-    return { visible: false, scrollExtent: 0, paintOrigin: 0 };
-  }
-  const scrollExtent = i.hasLayoutExtent && full ? FOOTER_EXTENT : 0;
-  let paintOrigin: number;
-  if (full) paintOrigin = i.reverse && !i.hasLayoutExtent ? FOOTER_EXTENT : 0;
-  else
-    paintOrigin = Math.max(i.viewportHeight - i.precedingScrollExtent, 0) + (i.reverse ? FOOTER_EXTENT : 0);
-  return { visible: true, scrollExtent, paintOrigin };
 }

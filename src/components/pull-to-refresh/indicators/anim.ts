@@ -1,6 +1,6 @@
 /** Values handed to a painter that may play their motions by itself. No DOM. */
 import type { AnimationValue } from '../core/animation-value';
-import type { FrameScheduler } from '../core/frame-scheduler';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 import { type Motion, motionDuration, motionValue } from '../core/motion';
 
 /** A value now, or a motion playing since a moment (ms since the epoch), kept within its bounds. */

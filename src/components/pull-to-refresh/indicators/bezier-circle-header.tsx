@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useState } from 'react';
-import { defaultScheduler } from '../core/frame-scheduler';
+import { defaultScheduler } from '../../motion/frame-scheduler';
 import type { AnimationValue } from '../core/animation-value';
 import { RefreshStyle } from '../core/refresh-status';
 import { RefresherContext } from '../refresher-context';

@@ -1,7 +1,9 @@
-import { defaultScheduler } from '../core/frame-scheduler';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { defaultScheduler } from '../../motion/frame-scheduler';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RefreshIndicatorCore } from '../core/refresh-indicator';
 import type { AnimationValue } from '../core/animation-value';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
+import { RefresherContext } from '../refresher-context';
 import { useRefreshIndicator } from '../use-refresh-indicator';
 import { type Anim, animOf } from './anim';
 import { BezierDismissType, BOX_HEIGHT, type RadialScene } from './bezier-paint';
@@ -44,31 +46,12 @@ export function BezierHeader(props: BezierHeaderProps) {
     enableChildOverflow = false,
     dismissType = BezierDismissType.ScaleToCenter,
   } = props;
-  const stateRef = useRef<BezierHeaderState | null>(null);
-  const schedule = useRef<() => void>(() => {});
-  const binding = useRefreshIndicator({
-    refreshStyle,
-    height,
-    completeDurationMs: 0,
-    hooks: {
-      onOffsetChange: (o) => stateRef.current?.onOffsetChange(o),
-      readyToRefresh: () => stateRef.current?.readyToRefresh() ?? Promise.resolve(),
-      endRefresh: () => stateRef.current?.endRefresh() ?? Promise.resolve(),
-      resetValue: () => stateRef.current?.resetValue(),
-      onModeChange: (m) => {
-        stateRef.current?.owner?.onModeChange(m);
-        schedule.current();
-      },
-      // Floating, the band follows the offset only once its bounce is over.
-      followsOffsetWhileFloating: () => !(stateRef.current?.bounce.isAnimating ?? false),
-    },
-  });
-  const coreRef = useRef(binding.core);
-  coreRef.current = binding.core;
+  const scheduler = useContext(RefresherContext)?.scheduler ?? null;
+  const coreRef = useRef<RefreshIndicatorCore | null>(null);
   const [state] = useState(
     () =>
       new BezierHeaderState(
-        binding.scheduler ?? defaultScheduler(),
+        scheduler ?? defaultScheduler(),
         {
           get floating() {
             return coreRef.current?.floating ?? false;
@@ -77,7 +60,8 @@ export function BezierHeader(props: BezierHeaderProps) {
         props.owner ?? null,
       ),
   );
-  stateRef.current = state;
+  const binding = useRefreshIndicator({ refreshStyle, height, completeDurationMs: 0, hooks: state });
+  coreRef.current = binding.core;
   state.owner = props.owner ?? null;
   const box = useRef<HTMLDivElement>(null);
   const canvasHost = useRef<HTMLDivElement>(null);
@@ -114,7 +98,7 @@ export function BezierHeader(props: BezierHeaderProps) {
       });
     };
     const run = () => scheduler.onWrite(key, write);
-    schedule.current = run;
+    state.repaint = run;
     const values = [state.bounce, state.dismiss, ...(watch ?? [])];
     for (const v of values) v.addListener(run);
     const ro = new ResizeObserver(() => {
@@ -125,7 +109,7 @@ export function BezierHeader(props: BezierHeaderProps) {
     run();
     return () => {
       for (const v of values) v.removeListener(run);
-      schedule.current = () => {};
+      state.repaint = () => {};
       ro.disconnect();
       layer.dispose();
     };

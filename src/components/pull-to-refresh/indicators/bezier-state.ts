@@ -1,6 +1,6 @@
 import { AnimationValue } from '../core/animation-value';
-import { linear } from '../core/curves';
-import type { FrameScheduler } from '../core/frame-scheduler';
+import { Curves } from '../../motion/curves';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 import type { IndicatorHooks } from '../core/refresh-indicator';
 import { RefreshStatus } from '../core/refresh-status';
 import { SpringSimulation } from '../core/simulation';
@@ -21,8 +21,10 @@ export interface BezierOwner {
 /** The band's jelly bounce on release. */
 export const BAND_SPRING = { mass: 3.4, stiffness: 10000.5, damping: 6 };
 
-/** Band values: bounce b (−10…50) and dismissal q (0…1). */
-export class BezierHeaderState {
+/** Band values: bounce b (−10…50) and dismissal q (0…1); the header core's hooks. */
+export class BezierHeaderState implements IndicatorHooks {
+  /** Called after every status change (the component repaints). */
+  repaint: () => void = () => {};
   readonly bounce: AnimationValue;
   readonly dismiss: AnimationValue;
 
@@ -58,7 +60,7 @@ export class BezierHeaderState {
 
   async endRefresh(): Promise<void> {
     await (this.owner?.end() ?? Promise.resolve());
-    await this.dismiss.animateTo(1, 200, linear);
+    await this.dismiss.animateTo(1, 200, Curves.linear);
   }
 
   resetValue(): void {
@@ -67,14 +69,14 @@ export class BezierHeaderState {
     this.owner?.reset();
   }
 
-  hooks(): IndicatorHooks {
-    return {
-      onOffsetChange: (o) => this.onOffsetChange(o),
-      readyToRefresh: () => this.readyToRefresh(),
-      endRefresh: () => this.endRefresh(),
-      resetValue: () => this.resetValue(),
-      onModeChange: (m) => this.owner?.onModeChange(m),
-    };
+  onModeChange(mode: RefreshStatus): void {
+    this.owner?.onModeChange(mode);
+    this.repaint();
+  }
+
+  /** Floating, the band follows the offset only once its bounce is over. */
+  followsOffsetWhileFloating(): boolean {
+    return !this.bounce.isAnimating;
   }
 
   dispose(): void {
@@ -102,7 +104,7 @@ export class BezierCircleState implements BezierOwner {
   }
 
   ready(): Promise<void> {
-    return this.align.animateTo(1, 300, linear).then(() => undefined);
+    return this.align.animateTo(1, 300, Curves.linear).then(() => undefined);
   }
 
   onModeChange(mode: RefreshStatus): void {
@@ -122,7 +124,7 @@ export class BezierCircleState implements BezierOwner {
     if (this.turn.playRamp(0, 1, TURN_PERIOD_MS, 0.5)) return;
     const run = this.turnRun;
     const start = this.scheduler.now();
-    void this.turn.animateTo(0.5, TURN_PERIOD_MS / 2, linear).then((done) => {
+    void this.turn.animateTo(0.5, TURN_PERIOD_MS / 2, Curves.linear).then((done) => {
       if (!done || run !== this.turnRun) return;
       const wait = Math.max(0, start + TURN_PERIOD_MS - this.scheduler.now());
       this.cancelTurnWait = this.scheduler.delay(wait, () => {
@@ -142,7 +144,7 @@ export class BezierCircleState implements BezierOwner {
   end(): Promise<void> {
     this.stopTurn();
     this.turn.value = 0;
-    return this.dropAway.animateTo(1, 550, linear).then(() => undefined);
+    return this.dropAway.animateTo(1, 550, Curves.linear).then(() => undefined);
   }
 
   reset(): void {

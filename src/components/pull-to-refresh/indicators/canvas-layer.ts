@@ -3,6 +3,82 @@ import { type PaintList, type PaintOp, runOps } from './paint-ops';
 import type { PaintMessage } from './paint-protocol';
 import { paintScene, type Scene } from './scenes';
 
+/** Paints one canvas: on the page, or in the paint worker. Chosen once, when the layer is made. */
+interface Painter {
+  /** A spin given to `draw`, and a scene's motions, play by themselves. */
+  readonly spinsItself: boolean;
+  resize(width: number, height: number, dpr: number): void;
+  draw(ops: PaintOp[], spin: { opIndex: number; elapsedMs: number } | null): void;
+  drawScene(scene: Scene): void;
+  dispose(): void;
+}
+
+/** Paints on the page's own 2D context. */
+class PagePainter implements Painter {
+  readonly spinsItself = false;
+  private readonly ctx: CanvasRenderingContext2D | null;
+  private w = 0;
+  private h = 0;
+  private dpr = 1;
+
+  constructor(private readonly canvas: HTMLCanvasElement) {
+    this.ctx = canvas.getContext('2d');
+  }
+
+  resize(width: number, height: number, dpr: number): void {
+    this.w = width;
+    this.h = height;
+    this.dpr = dpr;
+    this.canvas.width = Math.max(1, Math.round(width * dpr));
+    this.canvas.height = Math.max(1, Math.round(height * dpr));
+  }
+
+  draw(ops: PaintOp[]): void {
+    if (this.ctx) runOps(this.ctx, ops, this.w, this.h, this.dpr);
+  }
+
+  drawScene(scene: Scene): void {
+    this.draw(paintScene(scene, epochNow()).list.ops);
+  }
+
+  dispose(): void {}
+}
+
+/** Hands the canvas to the paint worker and sends it what to paint. */
+class WorkerPainter implements Painter {
+  readonly spinsItself = true;
+  private readonly id = nextId++;
+
+  constructor(
+    private readonly worker: Worker,
+    offscreen: OffscreenCanvas,
+  ) {
+    post(worker, { type: 'attach', id: this.id, canvas: offscreen }, [offscreen]);
+  }
+
+  resize(width: number, height: number, dpr: number): void {
+    post(this.worker, { type: 'resize', id: this.id, width, height, dpr });
+  }
+
+  draw(ops: PaintOp[], spin: { opIndex: number; elapsedMs: number } | null): void {
+    const sinceEpochMs = spin ? epochNow() - spin.elapsedMs : 0;
+    post(this.worker, {
+      type: 'draw',
+      id: this.id,
+      ops,
+      spin: spin ? { opIndex: spin.opIndex, sinceEpochMs } : null,
+    });
+  }
+
+  drawScene(scene: Scene): void {
+    post(this.worker, { type: 'scene', id: this.id, scene });
+  }
+
+  dispose(): void {
+    post(this.worker, { type: 'detach', id: this.id });
+  }
+}
+
 /**
  * A canvas that an indicator repaints once per frame at most. Painting a canvas needs no layout
  * (SVG geometry changes do), so a pull stays free of layouts. Sized in CSS pixels, drawn at the
@@ -10,12 +86,12 @@ import { paintScene, type Scene } from './scenes';
  *
  * Where the browser can hand a canvas to a worker, the paint worker draws it: each frame then
  * costs the page a message instead of a raster and a commit of the canvas, and a spinning ring
- * turns in the worker while the page does nothing. Elsewhere it is painted here.
+ * turns in the worker while the page does nothing. Elsewhere it is painted here. The painter is
+ * chosen once; only a worker that fails to load sends its canvases back to the page.
  */
 export class CanvasLayer {
   private canvas: HTMLCanvasElement;
-  private ctx: CanvasRenderingContext2D | null = null;
-  private remoteId: number | null = null;
+  private painter: Painter;
   private w = 0;
   private h = 0;
   private dpr = 1;
@@ -28,21 +104,22 @@ export class CanvasLayer {
     options: { offThread?: boolean } = {},
   ) {
     this.canvas = makeCanvas(host);
-    const worker = options.offThread === false ? null : paintWorker();
+    this.painter = this.choosePainter(options.offThread !== false);
+  }
+
+  private choosePainter(offThread: boolean): Painter {
+    const worker = offThread ? paintWorker() : null;
     if (worker && typeof this.canvas.transferControlToOffscreen === 'function') {
       try {
-        const offscreen = this.canvas.transferControlToOffscreen();
-        const id = nextId++;
-        post(worker, { type: 'attach', id, canvas: offscreen }, [offscreen]);
-        this.remoteId = id;
+        const painter = new WorkerPainter(worker, this.canvas.transferControlToOffscreen());
         remoteLayers.add(this);
-        return;
+        return painter;
       } catch {
         this.canvas.remove();
-        this.canvas = makeCanvas(host);
+        this.canvas = makeCanvas(this.host);
       }
     }
-    this.ctx = this.canvas.getContext('2d');
+    return new PagePainter(this.canvas);
   }
 
   get width(): number {
@@ -56,7 +133,7 @@ export class CanvasLayer {
 
   /** True while the worker paints this canvas: a spin given to `draw` then turns by itself. */
   get spinsItself(): boolean {
-    return this.remoteId !== null;
+    return this.painter.spinsItself;
   }
 
   /** Sets the drawing size in CSS pixels (only when it changes: resizing clears the canvas). */
@@ -66,7 +143,7 @@ export class CanvasLayer {
     this.w = width;
     this.h = height;
     this.dpr = dpr;
-    this.applySize();
+    this.painter.resize(width, height, dpr);
     return true;
   }
 
@@ -78,17 +155,7 @@ export class CanvasLayer {
     if (this.w === 0) return;
     this.lastOps = list.ops;
     this.lastScene = null;
-    if (this.remoteId !== null && worker) {
-      const sinceEpochMs = spin ? epochNow() - spin.elapsedMs : 0;
-      post(worker, {
-        type: 'draw',
-        id: this.remoteId,
-        ops: list.ops,
-        spin: spin ? { opIndex: spin.opIndex, sinceEpochMs } : null,
-      });
-      return;
-    }
-    if (this.ctx) runOps(this.ctx, list.ops, this.w, this.h, this.dpr);
+    this.painter.draw(list.ops, spin);
   }
 
   /**
@@ -97,44 +164,27 @@ export class CanvasLayer {
    */
   drawScene(scene: Scene): void {
     if (this.w === 0) return;
-    if (this.remoteId !== null && worker) {
-      post(worker, { type: 'scene', id: this.remoteId, scene });
-      this.lastOps = [];
-      this.lastScene = scene;
-      return;
-    }
-    this.draw(paintScene(scene, epochNow()).list);
+    this.lastOps = [];
+    this.lastScene = scene;
+    this.painter.drawScene(scene);
   }
 
   dispose(): void {
-    if (this.remoteId !== null) {
-      remoteLayers.delete(this);
-      if (worker) post(worker, { type: 'detach', id: this.remoteId });
-      this.remoteId = null;
-    }
+    this.painter.dispose();
+    remoteLayers.delete(this);
     this.canvas.remove();
-  }
-
-  private applySize(): void {
-    if (this.remoteId !== null && worker) {
-      post(worker, { type: 'resize', id: this.remoteId, width: this.w, height: this.h, dpr: this.dpr });
-      return;
-    }
-    this.canvas.width = Math.max(1, Math.round(this.w * this.dpr));
-    this.canvas.height = Math.max(1, Math.round(this.h * this.dpr));
   }
 
   /** The worker could not run: paint here from now on, on a new canvas (the old one is gone). */
   fallBack(): void {
-    if (this.remoteId === null) return;
-    this.remoteId = null;
+    if (!this.painter.spinsItself) return;
     this.canvas.remove();
     this.canvas = makeCanvas(this.host);
-    this.ctx = this.canvas.getContext('2d');
+    this.painter = new PagePainter(this.canvas);
     if (this.w === 0) return;
-    this.applySize();
-    const ops = this.lastScene ? paintScene(this.lastScene, epochNow()).list.ops : this.lastOps;
-    if (this.ctx) runOps(this.ctx, ops, this.w, this.h, this.dpr);
+    this.painter.resize(this.w, this.h, this.dpr);
+    if (this.lastScene) this.painter.drawScene(this.lastScene);
+    else this.painter.draw(this.lastOps, null);
     this.onFallBack?.();
   }
 

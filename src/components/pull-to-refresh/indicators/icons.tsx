@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 
 const base: CSSProperties = { width: 24, height: 24, flex: '0 0 auto' };
 
-export type IconName = 'arrowDown' | 'arrowUp' | 'refresh' | 'done' | 'error';
+export type IconName = 'arrowDown' | 'refresh' | 'done' | 'error';
 
 export function Icon({ name, color }: { name: IconName; color: string }) {
   const common = {
@@ -17,9 +17,6 @@ export function Icon({ name, color }: { name: IconName; color: string }) {
   switch (name) {
     case 'arrowDown':
       body = <path d="M12 4v16M5 13l7 7 7-7" {...common} />;
-      break;
-    case 'arrowUp':
-      body = <path d="M12 20V4M5 11l7-7 7 7" {...common} />;
       break;
     case 'refresh':
       body = <path d="M19 12a7 7 0 1 1-2.05-4.95M19 4v4h-4" {...common} />;

@@ -1,6 +1,8 @@
-import { defaultScheduler } from '../core/frame-scheduler';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { defaultScheduler } from '../../motion/frame-scheduler';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { RefreshIndicatorCore } from '../core/refresh-indicator';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
+import { RefresherContext } from '../refresher-context';
 import { useRefreshIndicator } from '../use-refresh-indicator';
 import { injectCss } from './inject-css';
 import { INDICATOR_SIZE, MaterialIndicatorState, type MaterialHeaderHost } from './material-indicator-state';
@@ -20,21 +22,27 @@ export interface MaterialClassicHeaderProps {
 }
 
 /** The host view of the indicator state: floating, trigger and pixels of the attached header. */
-export function useMaterialHost(binding: ReturnType<typeof useRefreshIndicator>): MaterialHeaderHost {
-  const ref = useRef(binding);
-  ref.current = binding;
-  const [host] = useState<MaterialHeaderHost>(() => ({
-    get floating() {
-      return ref.current.core?.floating ?? false;
-    },
-    get triggerDistance() {
-      return ref.current.core?.container.settings.headerTriggerDistance ?? 80;
-    },
-    get pixels() {
-      return ref.current.core?.pixels ?? 0;
-    },
-  }));
-  return host;
+export function useMaterialHost(): {
+  host: MaterialHeaderHost;
+  /** Set to the header's core once it is bound. */
+  core: { current: RefreshIndicatorCore | null };
+} {
+  const [bound] = useState(() => {
+    const core = { current: null as RefreshIndicatorCore | null };
+    const host: MaterialHeaderHost = {
+      get floating() {
+        return core.current?.floating ?? false;
+      },
+      get triggerDistance() {
+        return core.current?.container.settings.headerTriggerDistance ?? 80;
+      },
+      get pixels() {
+        return core.current?.pixels ?? 0;
+      },
+    };
+    return { core, host };
+  });
+  return bound;
 }
 
 /** A circular progress indicator that slides down over the content and spins while refreshing. */
@@ -47,31 +55,16 @@ export function MaterialClassicHeader(props: MaterialClassicHeaderProps) {
     backgroundColor = '#FFFFFF',
   } = props;
   injectCss('ring', ringCss);
-  const hooks = useRef<MaterialIndicatorState | null>(null);
-  const binding = useRefreshIndicator({
-    refreshStyle,
-    height,
-    completeDurationMs: 0,
-    hooks: {
-      onOffsetChange: (o) => hooks.current?.onOffsetChange(o),
-      readyToRefresh: () => hooks.current?.readyToRefresh() ?? Promise.resolve(),
-      endRefresh: () => hooks.current?.endRefresh() ?? Promise.resolve(),
-      resetValue: () => hooks.current?.resetValue(),
-      onModeChange: (m) => {
-        hooks.current?.onModeChange(m);
-        schedule.current();
-      },
-    },
-  });
-  const host = useMaterialHost(binding);
+  const scheduler = useContext(RefresherContext)?.scheduler ?? null;
+  const { host, core } = useMaterialHost();
   const [state] = useState(
-    () => new MaterialIndicatorState(binding.scheduler ?? defaultScheduler(), host, distance, height),
+    () => new MaterialIndicatorState(scheduler ?? defaultScheduler(), host, distance, height),
   );
-  hooks.current = state;
   state.distance = distance;
   state.height = height;
+  const binding = useRefreshIndicator({ refreshStyle, height, completeDurationMs: 0, hooks: state });
+  core.current = binding.core;
   const ring = useRef<MaterialRingHandle>(null);
-  const schedule = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {
     const scheduler = binding.scheduler;
@@ -87,7 +80,7 @@ export function MaterialClassicHeader(props: MaterialClassicHeaderProps) {
       ring.current?.draw(state.value.value, spinning, state.opacity());
     };
     const run = () => scheduler.onWrite(key, write);
-    schedule.current = run;
+    state.repaint = run;
     const onValue = () => {
       // Progress redraws only while the list is at or above its top.
       if (host.pixels <= 0 || binding.core?.floating) run();
@@ -100,7 +93,7 @@ export function MaterialClassicHeader(props: MaterialClassicHeaderProps) {
       state.value.removeListener(onValue);
       state.position.removeListener(run);
       state.scale.removeListener(run);
-      schedule.current = () => {};
+      state.repaint = () => {};
     };
   }, [state, binding.scheduler, binding.core, binding.controller, host]);
 

@@ -1,6 +1,6 @@
 import { AnimationValue } from '../core/animation-value';
-import { bounceOut, linear } from '../core/curves';
-import type { FrameScheduler } from '../core/frame-scheduler';
+import { Curves } from '../../motion/curves';
+import type { FrameScheduler } from '../../motion/frame-scheduler';
 import type { IndicatorHooks } from '../core/refresh-indicator';
 import { RefreshStatus } from '../core/refresh-status';
 
@@ -17,9 +17,12 @@ export const INDICATOR_SIZE = 44;
 
 /**
  * The material header's animation values and hooks: progress v, slide position p and scale s.
- * No DOM: the component draws from these values.
+ * No DOM: the component draws from these values and hands this object to the header core as its
+ * hooks.
  */
-export class MaterialIndicatorState {
+export class MaterialIndicatorState implements IndicatorHooks {
+  /** Called after every status change, once the values are set (the component repaints). */
+  repaint: () => void = () => {};
   /** Progress of the ring while pulling (0…1, 500 ms). */
   readonly value: AnimationValue;
   /** Slide position (0…1, 300 ms). */
@@ -63,11 +66,11 @@ export class MaterialIndicatorState {
   }
 
   readyToRefresh(): Promise<void> {
-    return this.position.animateTo(this.restPosition, 300, linear).then(() => undefined);
+    return this.position.animateTo(this.restPosition, 300, Curves.linear).then(() => undefined);
   }
 
   endRefresh(): Promise<void> {
-    return this.scale.animateTo(0, 300, linear).then(() => undefined);
+    return this.scale.animateTo(0, 300, Curves.linear).then(() => undefined);
   }
 
   resetValue(): void {
@@ -81,16 +84,7 @@ export class MaterialIndicatorState {
       this.position.value = this.restPosition;
       this.scale.value = 1;
     }
-  }
-
-  hooks(): IndicatorHooks {
-    return {
-      onOffsetChange: (o) => this.onOffsetChange(o),
-      readyToRefresh: () => this.readyToRefresh(),
-      endRefresh: () => this.endRefresh(),
-      resetValue: () => this.resetValue(),
-      onModeChange: (m) => this.onModeChange(m),
-    };
+    this.repaint();
   }
 
   dispose(): void {
@@ -117,6 +111,11 @@ export class WaterDropIndicatorState extends MaterialIndicatorState {
     this.drop = new AnimationValue(scheduler, 0, 1.5, 0);
   }
 
+  /** Floating, the drop and the indicator ignore the offset. */
+  followsOffsetWhileFloating(): boolean {
+    return false;
+  }
+
   /** Slide from −0.5 to 1.5 of the indicator's height over p. */
   override slide(): number {
     return -0.5 + 2 * this.position.value;
@@ -141,10 +140,12 @@ export class WaterDropIndicatorState extends MaterialIndicatorState {
   override readyToRefresh(): Promise<void> {
     this.drop.value = 1.01;
     this.setFalling(true);
-    const dropDone = this.drop.animateTo(1.5, WATER_DROP_READY_MS, bounceOut);
-    const slideDone = this.position.animateTo(this.restPosition, WATER_DROP_READY_MS, bounceOut).then(() => {
-      this.setFalling(false);
-    });
+    const dropDone = this.drop.animateTo(1.5, WATER_DROP_READY_MS, Curves.bounceOut);
+    const slideDone = this.position
+      .animateTo(this.restPosition, WATER_DROP_READY_MS, Curves.bounceOut)
+      .then(() => {
+        this.setFalling(false);
+      });
     return Promise.all([dropDone, slideDone]).then(() => undefined);
   }
 

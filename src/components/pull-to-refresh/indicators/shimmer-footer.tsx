@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
-import { LoadStatus } from '../core/refresh-status';
-import type { FooterProps } from './classic-footer';
+import { LoadStatus, type LoadStyle } from '../core/refresh-status';
 import { injectCss } from './inject-css';
+
+export interface FooterProps {
+  /** The footer status to show. */
+  mode: LoadStatus;
+  /** When the footer takes space. Default `ShowAlways`. */
+  loadStyle?: LoadStyle;
+  /** px. Default 60. */
+  height?: number;
+  /** A tap in `failed` asks to load again. */
+  onRetry?: () => void;
+}
 
 export interface ShimmerFooterProps extends FooterProps {
   /** The text. Default "FITNESS". */

@@ -1,7 +1,8 @@
-import { defaultScheduler } from '../core/frame-scheduler';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { defaultScheduler } from '../../motion/frame-scheduler';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dropPath, fallingDropPath } from '../core/paths';
 import { RefreshStatus, RefreshStyle } from '../core/refresh-status';
+import { RefresherContext } from '../refresher-context';
 import { useRefreshIndicator } from '../use-refresh-indicator';
 import { CanvasLayer } from './canvas-layer';
 import { injectCss } from './inject-css';
@@ -48,32 +49,20 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     completeDuration = 500,
   } = props;
   injectCss('ring', ringCss);
-  const stateRef = useRef<WaterDropIndicatorState | null>(null);
-  const schedule = useRef<() => void>(() => {});
+  const scheduler = useContext(RefresherContext)?.scheduler ?? null;
+  const { host, core } = useMaterialHost();
+  const [state] = useState(
+    () => new WaterDropIndicatorState(scheduler ?? defaultScheduler(), host, distance, height),
+  );
+  state.distance = distance;
+  state.height = height;
   const binding = useRefreshIndicator({
     refreshStyle,
     height,
     completeDurationMs: completeDuration,
-    hooks: {
-      onOffsetChange: (o) => stateRef.current?.onOffsetChange(o),
-      readyToRefresh: () => stateRef.current?.readyToRefresh() ?? Promise.resolve(),
-      endRefresh: () => stateRef.current?.endRefresh() ?? Promise.resolve(),
-      resetValue: () => stateRef.current?.resetValue(),
-      onModeChange: (m) => {
-        stateRef.current?.onModeChange(m);
-        schedule.current();
-      },
-      // Floating, the drop and the indicator ignore the offset.
-      followsOffsetWhileFloating: () => false,
-    },
+    hooks: state,
   });
-  const host = useMaterialHost(binding);
-  const [state] = useState(
-    () => new WaterDropIndicatorState(binding.scheduler ?? defaultScheduler(), host, distance, height),
-  );
-  stateRef.current = state;
-  state.distance = distance;
-  state.height = height;
+  core.current = binding.core;
   const box = useRef<HTMLDivElement>(null);
   const canvasHost = useRef<HTMLDivElement>(null);
   const ring = useRef<MaterialRingHandle>(null);
@@ -192,7 +181,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
       if (spinning && !inElement) run();
     };
     const run = () => scheduler.onWrite(key, write);
-    schedule.current = run;
+    state.repaint = run;
     const values = [state.drop, state.value, state.position, state.scale];
     for (const v of values) v.addListener(run);
     state.onFallingDropChange = run;
@@ -208,7 +197,7 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     return () => {
       for (const v of values) v.removeListener(run);
       state.onFallingDropChange = null;
-      schedule.current = () => {};
+      state.repaint = () => {};
       ro.disconnect();
       layer.dispose();
     };

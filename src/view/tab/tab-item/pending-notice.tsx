@@ -1,5 +1,5 @@
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { useRoute } from '../../../routers';
 
 /** The modal notice of unpaid timetables; pops true when "查看" is chosen. */

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
-import { Colors } from '../../../config/colors';
-import { dh, dw } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw } from '../../../theme/design';
 import { TxtMinBox } from '../../../components/txt-min-box/txt-min-box';
 import type { StoreRecord } from '../../../provider/store-provider';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { dhPx } from '../../../config/design';
-import { useCanvasSize } from '../../../config/design-canvas';
+import { dhPx } from '../../../theme/design';
+import { useCanvasSize } from '../../../theme/design-canvas';
 import { FixedExtentList } from '../../../components/fixed-extent-list/fixed-extent-list';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { NewToast } from '../../../components/toast/new-toast';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { TxtMinBox } from '../../../components/txt-min-box/txt-min-box';
 import type { WalletRecord } from '../../../provider/store-provider';
 import { hasUnpaid, unpaidText } from '../../../provider/wallet-provider';

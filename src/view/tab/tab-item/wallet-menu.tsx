@@ -1,5 +1,5 @@
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { useBackKey } from '../../../routers';
 
 export const MENU_USER = '用户协议';

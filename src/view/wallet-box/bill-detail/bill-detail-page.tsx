@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { TabBar, TabBarIndicatorSize, TabBarViewed, TabController } from '../../../components/custom-tabs';
 import { TitleBar } from '../../../components/title-bar/title-bar';
-import { Colors } from '../../../config/colors';
-import { dh } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh } from '../../../theme/design';
 import { BILL_TAB_COUNT, BillProvider } from '../../../provider/bill-provider';
 import { useRoute, type WalletArgs } from '../../../routers';
 import { BillContext, useBill, type BillState } from './bill-context';

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties } from 'react';
-import { dh, dw, sp } from '../../../config/design';
+import { dh, dw, sp } from '../../../theme/design';
 import { _showMoney, amountColor, tColors, textOf, type BillRecord } from './bill-rules';
 
 const line = (size: number, color: string): CSSProperties => ({

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { dhPx } from '../../../config/design';
+import { dhPx } from '../../../theme/design';
 import { FixedExtentList } from '../../../components/fixed-extent-list/fixed-extent-list';
 import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type CSSProperties } from 'react';
-import { dw, sp } from '../../../config/design';
+import { dw, sp } from '../../../theme/design';
 import { showDialog } from '../../../routers';
 import { NewWeeKDate } from '../../../utils/date-range';
 import { useBill } from './bill-context';

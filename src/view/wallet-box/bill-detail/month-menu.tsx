@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { Colors } from '../../../config/colors';
-import { sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { sp } from '../../../theme/design';
 import { useRoute } from '../../../routers';
 
 /** Height of one month in the menu, logical pixels: a comfortable finger target. */

@@ -1,4 +1,4 @@
-import { dh, dw, sp } from '../../../config/design';
+import { dh, dw, sp } from '../../../theme/design';
 
 /** The one entry of a month without bills; inside the list, so it can still be pulled down. */
 export function NoBillPage() {

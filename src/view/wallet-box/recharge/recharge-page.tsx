@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { PayExplain } from '../../../components/pay-explain/pay-explain';
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { PayChannelState } from '../../../provider/pay-channel';
 import { RechargePayFlow, RechargeProvider } from '../../../provider/recharge-provider';
 import { Application, useRoute, type WalletArgs } from '../../../routers';

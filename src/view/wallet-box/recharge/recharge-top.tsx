@@ -1,6 +1,6 @@
 import { useState, type ChangeEvent } from 'react';
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { isIOS } from '../../../platform';
 import {
   amountNeedsWarning,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { PayChannelState } from '../../../provider/pay-channel';
 import { SettlementPayFlow } from '../../../provider/settlement-provider';
 import { AllGlobelKey, Application, useRoute } from '../../../routers';
@@ -58,6 +58,7 @@ export function BottomSettlement() {
         sheet.close?.();
         reload();
       },
+      reload,
     );
     return { channels, flow, sheet, closePanel };
   });

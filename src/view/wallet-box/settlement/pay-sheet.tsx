@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { PayExplain } from '../../../components/pay-explain/pay-explain';
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import type { PayoffDataProvider } from '../../../provider/payoff-data-provider';
 import type { SettlementPayFlow } from '../../../provider/settlement-provider';
 import { useRoute } from '../../../routers';

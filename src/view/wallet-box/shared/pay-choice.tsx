@@ -1,5 +1,5 @@
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { PAY_ALIPAY, PAY_WECHAT, type PayChannelState, type PayMethod } from '../../../provider/pay-channel';
 import { useListenable } from '../../../utils/use-listenable';
 

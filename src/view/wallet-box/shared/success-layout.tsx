@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { TitleBar } from '../../../components/title-bar/title-bar';
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { useBackKey } from '../../../routers';
 
 /** The success screens' shared body: the picture, the line and the buttons; back is the caller's. */

@@ -1,16 +1,22 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { Colors } from '../../../config/colors';
-import { dh, dhPx, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dhPx, dw, sp } from '../../../theme/design';
 import { useListenable } from '../../../utils/use-listenable';
+import { easeInOut } from './create-tbc-provider';
 import { useTbc } from './tbc-context';
 
 /** The panel's travel: out of sight below the stack when closed, design height units. */
 export const PANEL_TRAVEL_UNITS = 768;
 export const PANEL_HEIGHT_UNITS = 668;
 
+/** Steps a slide is described in for the compositor; between them it moves linearly. */
+const SLIDE_STEPS = 24;
+
 /**
- * The fee totals panel. It is a layer of its own and only its transform changes while it slides,
- * written on each tick of the panel's controller; the list and the bar are not touched.
+ * The fee totals panel. It is a layer of its own and only its transform changes while it slides.
+ * Each run is handed to the compositor as a described motion (the eased positions the controller
+ * will pass through), so the slide needs no work on the page per frame and touches neither the
+ * list nor the bar; at rest the transform is written once.
  */
 export function FeeDetail() {
   const { tbc } = useTbc();
@@ -18,20 +24,41 @@ export function FeeDetail() {
   useLayoutEffect(() => {
     const controller = tbc.animationControllerTbc;
     const travel = dhPx(PANEL_TRAVEL_UNITS);
-    const place = () => {
+    const at = (value: number) => `translate3d(0, ${((1 - easeInOut(value)) * travel).toFixed(2)}px, 0)`;
+    let motion: Animation | null = null;
+    const rest = () => {
       const el = ref.current;
-      if (el) el.style.transform = `translate3d(0, ${(tbc.animationTbc * travel).toFixed(2)}px, 0)`;
+      if (!el) return;
+      motion?.cancel();
+      motion = null;
+      el.style.transform = at(controller.value);
+    };
+    const play = (target: number) => {
+      const el = ref.current;
+      if (!el) return;
+      const from = controller.value;
+      const ms = controller.duration * Math.abs(target - from);
+      motion?.cancel();
+      motion = null;
+      if (typeof el.animate !== 'function' || ms <= 0) return rest();
+      const frames = Array.from({ length: SLIDE_STEPS + 1 }, (_, k) => ({
+        transform: at(from + ((target - from) * k) / SLIDE_STEPS),
+      }));
+      el.style.transform = at(target);
+      motion = el.animate(frames, { duration: ms, easing: 'linear' });
     };
     const onStatus = (s: string) => {
       if (ref.current) ref.current.dataset.status = s;
+      if (s === 'forward') play(1);
+      else if (s === 'reverse') play(0);
+      else rest();
     };
-    place();
+    rest();
     onStatus(controller.status);
-    controller.addListener(place);
     controller.addStatusListener(onStatus);
     return () => {
-      controller.removeListener(place);
       controller.removeStatusListener(onStatus);
+      motion?.cancel();
     };
   }, [tbc]);
   return (

@@ -1,4 +1,4 @@
-import { dh, dw, sp } from '../../../config/design';
+import { dh, dw, sp } from '../../../theme/design';
 
 /** The empty week. */
 export function NoPayoffItem() {

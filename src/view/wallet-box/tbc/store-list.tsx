@@ -5,7 +5,7 @@ import {
   ExpansionStateScope,
   type ExpansionStateKey,
 } from '../../../components/expansion-tile';
-import { dhPx } from '../../../config/design';
+import { dhPx } from '../../../theme/design';
 import type { PayoffStore } from '../../../model/tbc-model';
 import { rowOffsets, rowWindow } from './row-window';
 import { STORE_BODY_UNITS, STORE_GAP_UNITS, STORE_HEADER_UNITS, StoreRow } from './store-row';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { TxhExpansionTile } from '../../../components/expansion-tile';
-import { Colors } from '../../../config/colors';
-import { dh, dw, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, dw, sp } from '../../../theme/design';
 import { publicAllMethod, twoDecimals } from '../../../model/payoff-totals';
 import type { PayoffStore } from '../../../model/tbc-model';
 import { weekRangeText } from './week-range';

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { TabBar, TabBarViewed } from '../../../components/custom-tabs';
 import { TitleBar } from '../../../components/title-bar/title-bar';
-import { Colors } from '../../../config/colors';
-import { dh } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh } from '../../../theme/design';
 import { PayoffDataProvider } from '../../../provider/payoff-data-provider';
 import { useRoute, type TbcArgs } from '../../../routers';
 import { BottomSettlement } from '../settlement/bottom-settlement';

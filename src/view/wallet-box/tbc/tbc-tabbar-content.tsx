@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
-import { Colors } from '../../../config/colors';
-import { dh, sp } from '../../../config/design';
+import { Colors } from '../../../theme/colors';
+import { dh, sp } from '../../../theme/design';
 import { payoffProblem } from '../../../model/payoff-totals';
 import type { PayoffData, PayoffStore } from '../../../model/tbc-model';
 import { Application, useRoute } from '../../../routers';

@@ -1,0 +1,271 @@
+// Tap to the next screen at 4× CPU throttling, 375×667, first visit: opening a store, a wallet's
+// bills, the recharge screen and the pending screen in the real app against the demo server, and
+// the peer, a bare React card-to-detail page built with the app's build settings. For each tap:
+// the longest event of the tap (Event Timing, durationThreshold 16 ms: a tap with no event that
+// long counts as 16 ms), the time from the touch's end to the end of the first frame that shows
+// the next screen, and the script fetched for it (gzipped). Subjects take turns run by run.
+// Goals: longest event ≤ 100 ms and ≤ 1.3× the peer's; next screen's frame within 150 ms.
+// Writes bench-results/next-screen.json. BENCH_RUNS (3), BENCH_PORT (5193).
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import type { RunningServer } from '../server/main';
+import { TAPS } from './summary/adapters';
+import { launchChromium, openPhone, throttleCpu } from './lib/browser';
+import {
+  median,
+  settle,
+  showWallets,
+  signedInPhone,
+  startDemo,
+  writeResults,
+  type Figures,
+} from './lib/app-session';
+import { BenchFinger } from './tabs/scenarios';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PORT = Number(process.env.BENCH_PORT ?? 5193);
+const THROTTLE = 4;
+const EVENT_FLOOR = 16;
+
+type TapId = (typeof TAPS)[number][0] | 'peer';
+
+interface Sample {
+  longestEvent: number;
+  events: { name: string; duration: number }[];
+  toFrame: number;
+  scriptKB: number;
+}
+
+/** Records the tap's events and the first frame in which `target` is on screen. */
+async function arm(page: Page, target: string): Promise<void> {
+  await page.evaluate((sel) => {
+    type Rec = { events: { name: string; duration: number }[]; touchEnd: number; shown: number };
+    const rec: Rec = { events: [], touchEnd: Number.NaN, shown: Number.NaN };
+    (window as unknown as { __tap: Rec }).__tap = rec;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) rec.events.push({ name: e.name, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+    window.addEventListener('touchend', (e) => (rec.touchEnd = e.timeStamp), { capture: true, once: true });
+    const look = () => {
+      const el = document.querySelector(sel);
+      const r = el?.getBoundingClientRect();
+      if (r && r.width > 0 && r.left < innerWidth && r.right > 0) {
+        // The frame ends once its rendering has run: the first task after the callbacks.
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => (rec.shown = performance.now());
+        ch.port2.postMessage(0);
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, target);
+}
+
+async function tapTo(
+  page: Page,
+  cdp: CDPSession,
+  point: { x: number; y: number },
+  target: string,
+): Promise<Sample> {
+  const scripts: Promise<number>[] = [];
+  const onResponse = (r: import('playwright-core').Response) => {
+    if (r.request().resourceType() === 'script' || /\.js(\?|$)/.test(r.url()))
+      scripts.push(
+        r.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      );
+  };
+  await arm(page, target);
+  await throttleCpu(cdp, THROTTLE);
+  await page.waitForTimeout(200);
+  page.on('response', onResponse);
+  await new BenchFinger(page, cdp).tap(point.x, point.y);
+  await page.waitForFunction(
+    () => !Number.isNaN((window as unknown as { __tap: { shown: number } }).__tap.shown),
+    undefined,
+    {
+      polling: 100,
+      timeout: 30_000,
+    },
+  );
+  // Event entries arrive once the frame after the event has been presented.
+  await page.waitForTimeout(800);
+  page.off('response', onResponse);
+  await throttleCpu(cdp, 1);
+  const rec = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __tap: { events: { name: string; duration: number }[]; touchEnd: number; shown: number };
+        }
+      ).__tap,
+  );
+  const bytes = (await Promise.all(scripts)).reduce((s, b) => s + b, 0);
+  return {
+    longestEvent: Math.max(EVENT_FLOOR, ...rec.events.map((e) => e.duration)),
+    events: rec.events,
+    toFrame: rec.shown - rec.touchEnd,
+    scriptKB: bytes / 1024,
+  };
+}
+
+const centre = async (page: Page, selector: string, dy = 0.5) => {
+  const b = (await page.locator(selector).first().boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height * dy };
+};
+
+const WALLET = 'section[data-tab="1"] [data-testid="wallet-card"]';
+
+async function appTap(browser: Browser, server: RunningServer, id: Exclude<TapId, 'peer'>): Promise<Sample> {
+  const { page, cdp, context } = await signedInPhone(browser, server, { unpaid: id === 'tbc' });
+  try {
+    if (id === 'tbc') await page.getByTestId('pending-notice').getByRole('button', { name: '取消' }).click();
+    if (id !== 'store') await showWallets(page);
+    await settle(page, 1000);
+    switch (id) {
+      case 'store':
+        return await tapTo(
+          page,
+          cdp,
+          await centre(page, 'section[data-tab="0"] [data-testid="store-card"]'),
+          '[data-testid="timetable-page"]',
+        );
+      case 'bills':
+        // The card's title row: clear of its recharge button and pending line.
+        return await tapTo(page, cdp, await centre(page, WALLET, 0.2), '[data-testid="bill-detail"]');
+      case 'recharge':
+        return await tapTo(
+          page,
+          cdp,
+          await centre(page, `${WALLET} button:text-is("充值")`),
+          '[data-testid="recharge-page"]',
+        );
+      case 'tbc':
+        return await tapTo(
+          page,
+          cdp,
+          await centre(page, `${WALLET} [data-testid="unpaid-notice"]`),
+          '[data-testid="tbc-page"]',
+        );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** Builds the peer page once, with the app's build settings, as one script to inline. */
+async function buildPeer(): Promise<string> {
+  const here = resolve(import.meta.dirname, 'next-screen');
+  const out = mkdtempSync(join(tmpdir(), 'bench-tap-peer-'));
+  try {
+    await build({
+      configFile: false,
+      root: here,
+      base: './',
+      logLevel: 'warn',
+      plugins: [react()],
+      build: {
+        outDir: out,
+        emptyOutDir: true,
+        target: 'es2022',
+        sourcemap: false,
+        rollupOptions: { input: join(here, 'peer.tsx') },
+      },
+    });
+    const dir = join(out, 'assets');
+    const js = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    return js.map((f) => readFileSync(join(dir, f), 'utf8')).join('\n');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function peerTap(browser: Browser, script: string): Promise<Sample> {
+  const { page, cdp, context } = await openPhone(browser, 'about:blank');
+  try {
+    await page.setContent(
+      `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<body style="margin:0;background:#f8f8f8"><div id="root"></div><script type="module">${script.replace(/<\/script/g, '<\\/script')}</script>`,
+    );
+    await page.getByTestId('peer-card').first().waitFor();
+    await settle(page, 1000);
+    return await tapTo(
+      page,
+      cdp,
+      await centre(page, '[data-testid="peer-card"]'),
+      '[data-testid="peer-detail"]',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const peerScript = await buildPeer();
+  const server = await startDemo(PORT);
+  const browser = await launchChromium();
+  const acc = new Map<TapId, Sample[]>();
+  const ids: TapId[] = [...TAPS.map(([id]) => id), 'peer'];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (let i = 0; i < ids.length; i++) {
+        const id = ids[(i + run) % ids.length];
+        const s = id === 'peer' ? await peerTap(browser, peerScript) : await appTap(browser, server, id);
+        acc.set(id, [...(acc.get(id) ?? []), s]);
+        process.stdout.write('.');
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const med = (id: TapId, k: 'longestEvent' | 'toFrame' | 'scriptKB') =>
+    median((acc.get(id) ?? []).map((s) => s[k]));
+  console.log(`\nTap to the next screen, ${THROTTLE}× CPU, 375×667, first visit, medians of ${RUNS} runs`);
+  console.log(
+    ['tap'.padEnd(26), 'longest event ms', '× peer', 'touch end → frame ms', 'script KB gz'].join('  '),
+  );
+  const peerEvent = med('peer', 'longestEvent');
+  const figures: Figures = {};
+  for (const [id, label] of [...TAPS, ['peer', 'peer: bare React card → detail'] as const]) {
+    const ev = med(id, 'longestEvent');
+    console.log(
+      [
+        label.padEnd(26),
+        ev.toFixed(0).padStart(16),
+        (ev / peerEvent).toFixed(2).padStart(6),
+        med(id, 'toFrame').toFixed(0).padStart(20),
+        med(id, 'scriptKB').toFixed(1).padStart(12),
+      ].join('  '),
+    );
+    if (id === 'peer') continue;
+    figures[`${id}-event`] = { value: ev };
+    figures[`${id}-ratio`] = { value: ev, peer: peerEvent, peerName: 'bare React card → detail' };
+    figures[`${id}-frame`] = { value: med(id, 'toFrame'), peer: med('peer', 'toFrame') };
+    figures[`${id}-js`] = { value: med(id, 'scriptKB') };
+  }
+  writeResults('next-screen.json', {
+    throttle: THROTTLE,
+    runs: RUNS,
+    eventFloorMs: EVENT_FLOOR,
+    figures,
+    samples: Object.fromEntries(acc),
+  });
+}
+
+// The demo server's image workers would keep the process alive.
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,72 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FixedExtentList } from './fixed-extent-list';
+
+const items = Array.from({ length: 1000 }, (_, i) => ({ id: i }));
+
+/** Shows the item it was first made for next to the one it shows now. */
+function Row({ id }: { id: number }) {
+  const [first] = useState(id);
+  return <span data-testid="row">{`${id}/${first}`}</span>;
+}
+
+afterEach(cleanup);
+
+// No layout here: the list is handed a scroller with a viewport 500 px high.
+function setup(reuseRows: boolean) {
+  const scroller = document.body.appendChild(document.createElement('div'));
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+  render(
+    <FixedExtentList
+      scroller={scroller}
+      items={items}
+      extent={50}
+      itemKey={(it) => it.id}
+      renderItem={(it) => <Row id={it.id} />}
+      reuseRows={reuseRows}
+    />,
+    { container: scroller },
+  );
+  return { scroller };
+}
+
+const shown = () => screen.getAllByTestId('row').map((r) => r.textContent);
+
+describe('FixedExtentList, long', () => {
+  it.each([false, true])(
+    'draws a pool of rows and moves them to where it is scrolled (reuseRows %s)',
+    async (reuse) => {
+      const { scroller } = setup(reuse);
+      expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
+      expect(shown()).toContain('0/0');
+      for (const top of [10_000, 20_000, 30_000, 40_000]) {
+        await act(async () => {
+          scroller.scrollTop = top;
+          scroller.dispatchEvent(new Event('scroll'));
+        });
+      }
+      const rows = shown().map((r) => r!.split('/').map(Number));
+      expect(rows.length).toBeLessThanOrEqual(60);
+      // The rows in view are there at once.
+      const inView = rows.filter(([id]) => id >= 800 && id < 810);
+      expect(inView.map(([id]) => id).sort((a, b) => a - b)).toEqual([
+        800, 801, 802, 803, 804, 805, 806, 807, 808, 809,
+      ]);
+      // Built anew, each starts afresh; reused, some carry the state of the item they showed before.
+      expect(inView.some(([id, first]) => id !== first)).toBe(reuse);
+    },
+  );
+
+  it('draws every row of a short list in order', () => {
+    render(
+      <FixedExtentList
+        items={items.slice(0, 5)}
+        extent={50}
+        itemKey={(it) => it.id}
+        renderItem={(it) => <Row id={it.id} />}
+      />,
+    );
+    expect(shown()).toEqual(['0/0', '1/1', '2/2', '3/3', '4/4']);
+  });
+});
