@@ -9,6 +9,7 @@ import {
   openWallets,
   orderCount,
   rapidTaps,
+  screenShot,
   walletCard,
 } from './pay-helpers';
 
@@ -27,7 +28,7 @@ test.describe('"登录"', () => {
   test('twenty taps during a slow reply send one sign-in; after the refusal the next tap sends one more', async ({
     page,
     request,
-  }) => {
+  }, info) => {
     const account = await freshAccount(request);
     const logins = countRequests(page, '/boss/login');
     const errors: Error[] = [];
@@ -47,6 +48,7 @@ test.describe('"登录"', () => {
     await twentyTaps(page, '[data-t="login"]');
     await expect(button).toHaveAttribute('aria-busy', 'true');
     await expect(button).toBeDisabled();
+    await screenShot(page, 'login-busy', info.project.name);
     await expect(toast(page)).toHaveText('账号或密码错误');
     await expect(button).toBeEnabled();
     expect(logins.count).toBe(1);
