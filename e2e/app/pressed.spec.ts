@@ -5,12 +5,15 @@ import { signIn, skipConsent, tabPage } from './app-helpers';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** What the look shows on a held control: the overlay on Android, the dimming on iOS. */
-const feedback = (control: Locator, ios: boolean) =>
-  control.evaluate(
-    (el, ios) => Number(ios ? getComputedStyle(el).opacity : getComputedStyle(el, '::after').opacity),
-    ios,
-  );
+/**
+ * How much of the pressed overlay shows over the control (the Android darkening and ripple, the
+ * iOS dimming veil): 0 when there is none.
+ */
+const feedback = (control: Locator) =>
+  control.evaluate((el) => {
+    const after = getComputedStyle(el, '::after');
+    return after.content === 'none' || after.content === 'normal' ? 0 : Number(after.opacity);
+  });
 
 const centre = async (l: Locator) => {
   const b = (await l.boundingBox())!;
@@ -22,8 +25,13 @@ async function expectPressShows(cdp: CDPSession, control: Locator, ios: boolean)
   const { x, y } = await centre(control);
   await touchStart(cdp, x, y);
   await expect(control).toHaveAttribute('data-pressed', 'down');
-  // Held: the Android overlay fades in fully, the iOS look dims the control.
-  await expect.poll(() => feedback(control, ios)).toBe(ios ? 0.4 : 1);
+  // Held: the overlay shows fully, a ripple on the Android look, a white dimming veil on iOS.
+  await expect.poll(() => feedback(control)).toBe(1);
+  const kind = await control.evaluate((el) => {
+    const after = getComputedStyle(el, '::after');
+    return after.backgroundImage.includes('radial-gradient') ? 'ripple' : after.backgroundColor;
+  });
+  expect(kind).toBe(ios ? 'rgba(255, 255, 255, 0.6)' : 'ripple');
   return { x, y };
 }
 
@@ -33,17 +41,15 @@ async function slideAndExpectCancelled(
   control: Locator,
   from: { x: number; y: number },
   by: { dx: number; dy: number },
-  ios: boolean,
 ) {
   for (let i = 1; i <= 8; i++) {
     await touchMove(cdp, from.x + (by.dx * i) / 8, from.y + (by.dy * i) / 8);
     await sleep(16);
   }
-  // Gone while the finger is still down.
-  await expect(control).not.toHaveAttribute('data-pressed', 'down');
-  await touchEnd(cdp);
+  // Gone at once, while the finger is still down.
   await expect(control).not.toHaveAttribute('data-pressed');
-  await expect.poll(() => feedback(control, ios)).toBe(ios ? 1 : 0);
+  expect(await feedback(control)).toBe(0);
+  await touchEnd(cdp);
 }
 
 async function openFrame(page: Page, query: string, request: Parameters<typeof freshAccount>[0]) {
@@ -71,7 +77,7 @@ for (const look of ['android', 'ios'] as const) {
         await expect(control).toBeVisible();
         const at = await expectPressShows(cdp, control, isIos);
         // Sideways, so no list scrolls (a touch during a fling is no press) and nothing opens.
-        await slideAndExpectCancelled(cdp, control, at, { dx: 30, dy: 0 }, isIos);
+        await slideAndExpectCancelled(cdp, control, at, { dx: 30, dy: 0 });
       };
 
       await check(page.getByRole('button', { name: '登录' }));
@@ -123,7 +129,7 @@ for (const look of ['android', 'ios'] as const) {
         await test.step(what, async () => {
           await expect(scroller).toHaveAttribute('data-status', 'idle');
           const from = await expectPressShows(cdp, card, isIos);
-          await slideAndExpectCancelled(cdp, card, from, { dx: 0, dy }, isIos);
+          await slideAndExpectCancelled(cdp, card, from, { dx: 0, dy });
           // Neither opened the store.
           await expect(page.locator('[data-route^="/timetable"]')).toHaveCount(0);
           // Back to the top once any fling has run out; a touch during a fling only stops it.

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { injectFault } from './demo';
-import { toast } from './app-helpers';
+import { freshAccount, injectFault } from './demo';
+import { signIn, skipConsent, toast } from './app-helpers';
 import { dayText, openTimetable } from './timetable-helpers';
 
 const isWeekRequest = (r: Request) => {
@@ -99,6 +99,19 @@ for (const look of ['', '?platform=ios']) {
     await expect(page.getByTestId('timetable-page')).toBeVisible();
   });
 }
+
+test('the pending week opens its sheet with the mode "paying"', async ({ page, request }) => {
+  await skipConsent(page);
+  await page.goto('/');
+  await signIn(page, await freshAccount(request));
+  await page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).click();
+  const row = page.getByRole('tabpanel').getByTestId('tbc-tab').getByTestId('store-row').first();
+  await row.getByRole('button', { name: '详情' }).click();
+  const week = page.waitForRequest(isWeekRequest);
+  await row.getByRole('button', { name: '查看该周课表' }).click();
+  expect(new URL((await week).url()).searchParams.get('list')).toBe('paying');
+  await expect(weekImage(page)).toBeVisible({ timeout: 10_000 });
+});
 
 test('a week too tall for pixel ratio 3 is captured at the largest ratio that fits', async ({
   page,

@@ -6,7 +6,7 @@ import { FixedExtentList } from '../../src/components/fixed-extent-list/fixed-ex
 import { RefreshController } from '../../src/components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../src/components/pull-to-refresh/smart-refresher';
 import { TitleBar } from '../../src/components/title-bar/title-bar';
-import { dwPx } from '../../src/theme/design';
+import { dhPx } from '../../src/theme/design';
 import type { StoreRecord } from '../../src/provider/store-provider';
 import { StoreCard } from '../../src/view/tab/tab-item/store-card';
 import { LegacyFixedExtentList } from '../../bench/peers/legacy-fixed-extent-list';
@@ -55,7 +55,8 @@ function Counted({ id, children }: { id: unknown; children: ReactNode }) {
   return children;
 }
 
-const extent = dwPx(148);
+// The store list's row: 148 height units of the design canvas.
+const extent = dhPx(148);
 const open = () => {};
 const renderItem = (s: StoreRecord) => (
   <Counted id={s.id}>

@@ -1,4 +1,4 @@
-import { dw, sp } from '../../theme/design';
+import { dh, sp } from '../../theme/design';
 import { isHeading } from './agreement-texts';
 
 /** An agreement's paragraphs, justified; section headings set apart. */
@@ -17,12 +17,12 @@ export function AgreementText({ paragraphs }: { paragraphs: readonly string[] })
         isHeading(p) ? (
           <p
             key={i}
-            style={{ margin: `${dw(24)} 0 ${dw(8)}`, fontWeight: 600, fontSize: sp(28), color: '#323232' }}
+            style={{ margin: `${dh(24)} 0 ${dh(8)}`, fontWeight: 600, fontSize: sp(28), color: '#323232' }}
           >
             {p}
           </p>
         ) : (
-          <p key={i} style={{ margin: `0 0 ${dw(8)}`, textIndent: i === 0 ? '2em' : 0 }}>
+          <p key={i} style={{ margin: `0 0 ${dh(8)}`, textIndent: i === 0 ? '2em' : 0 }}>
             {p}
           </p>
         ),

@@ -68,12 +68,12 @@ describe('pressed states', () => {
         el('list').dispatchEvent(new Event('scroll'));
       },
     ],
-  ])('are cancelled at once by %s', (_, act) => {
+  ])('are cancelled at once, without a fade, by %s', (_, act) => {
     pointer('pointerdown', el('card'));
     act();
-    expect(state('card')).toBe('up');
+    expect(state('card')).toBeUndefined();
     pointer('pointerup', el('card'));
-    vi.advanceTimersByTime(RELEASE_MS);
+    vi.advanceTimersByTime(MIN_PRESSED_MS + RELEASE_MS);
     expect(state('card')).toBeUndefined();
   });
 
@@ -105,10 +105,9 @@ describe('pressed states', () => {
     expect(state('tab')).toBe('down');
   });
 
-  it('do not count a list adjusting its own scroll as a fling, even after a slide off a control', () => {
+  it('do not count a list adjusting its own scroll as a fling, even after a swipe elsewhere', () => {
     pointer('pointerdown', el('tab'));
-    pointer('pointermove', el('tab'), 60, 10);
-    pointer('pointerup', el('tab'), 60, 10);
+    pointer('pointercancel', el('tab'));
     el('list').dispatchEvent(new Event('scroll'));
     pointer('pointerdown', el('card'));
     expect(state('card')).toBe('down');

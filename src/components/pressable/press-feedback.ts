@@ -62,8 +62,10 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
   const root = doc.documentElement;
   root.dataset.pressLook = look;
   let press: Press | null = null;
-  // Scrolls that follow a swipe are its fling; other scrolls (a list adjusting itself) are not.
-  let swipeScrollUntil = -Infinity;
+  // Scrolls that follow a swipe, of a list under the swipe, are its fling; other scrolls (a list
+  // adjusting itself) are not.
+  let touched: Node | null = null;
+  let swipe: { until: number; on: Node } | null = null;
   let fling: { at: number; scroller: Node } | null = null;
   const timers = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
   const now = () => performance.now();
@@ -98,21 +100,26 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
   };
 
   /**
-   * The touch became something else (a scroll, a pull, a second finger): fade at once. `scrolled`
-   * when it became a scroll, whose fling may follow.
+   * The touch became something else (a scroll, a pull, a second finger): the feedback goes at
+   * once, without a fade, so nothing animates while the list moves. `scrolled` when it became a
+   * scroll, whose fling may follow.
    */
   const cancel = (scrolled = false) => {
-    if (scrolled) swipeScrollUntil = now() + FLING_WINDOW_MS;
+    if (scrolled && touched) swipe = { until: now() + FLING_WINDOW_MS, on: touched };
     if (!press) return;
     const { host } = press;
     press = null;
-    fadeOut(host);
+    const t = timers.get(host);
+    if (t !== undefined) clearTimeout(t);
+    timers.delete(host);
+    delete host.dataset.pressed;
   };
 
   const onDown = (e: PointerEvent) => {
     if (!e.isPrimary) return cancel();
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     if (press) cancel();
+    touched = e.target instanceof Node ? e.target : null;
     const host = pressableAt(e.target);
     if (!host) return;
     if (fling && now() - fling.at < FLING_CATCH_MS && fling.scroller.contains(host)) return;
@@ -148,9 +155,9 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
     const t = now();
     const scroller = e.target === doc ? doc.documentElement : e.target;
     if (!(scroller instanceof Node)) return;
-    if (t < swipeScrollUntil) {
+    if (swipe && t < swipe.until && scroller.contains(swipe.on)) {
       fling = { at: t, scroller };
-      swipeScrollUntil = Math.max(swipeScrollUntil, t + FLING_FRAME_GAP_MS);
+      swipe.until = Math.max(swipe.until, t + FLING_FRAME_GAP_MS);
     }
     // A scroll of the control's own list that the finger drives ends its press; a list that
     // adjusts itself under a finger held still (a refresh settling) does not.
