@@ -65,6 +65,20 @@ const screens: {
     screen: 'timetable-page',
   },
   {
+    name: 'week timetable',
+    open: async (page) => {
+      // The day's own load must be over before the fault is set for the week's.
+      const day = page.waitForResponse((r) => new URL(r.url()).pathname === '/boss/timetables');
+      await tabPage(page, 0).getByTestId('store-card').first().click();
+      await expect(page.getByTestId('timetable-page')).toBeVisible();
+      await day;
+    },
+    path: '/boss/timetables',
+    pattern: '/boss/timetables',
+    act: (page) => page.getByRole('button', { name: '预览当周课表' }).click(),
+    screen: 'week-timetable-page',
+  },
+  {
     name: 'bills',
     open: async (page) => {
       await page.getByRole('tab', { name: '钱包' }).click();

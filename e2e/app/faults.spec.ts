@@ -195,7 +195,13 @@ for (const [endpoint, outcomes] of Object.entries(table)) {
         if (then === 'login screen') {
           await expect(loginButton(page)).toBeVisible();
           await expect(page.getByTestId('upgrade-dialog')).toHaveCount(0);
-          if (endpoint === 'login') await expect(page.getByLabel('账号')).toHaveValue(account.username);
+          if (endpoint === 'login') {
+            await expect(page.getByLabel('账号')).toHaveValue(account.username);
+            // The busy button lets go after any failure: the next tap signs in.
+            await expect(loginButton(page)).toBeEnabled();
+            await loginButton(page).click();
+            await expectStoreList(page);
+          }
         } else if (then === 'stores load') {
           await expectStoreList(page);
           await expect(refresher(page, 0)).toHaveAttribute('data-status', 'idle');

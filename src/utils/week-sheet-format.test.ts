@@ -5,6 +5,7 @@ import {
   fixedDecimals,
   freeClassCost,
   perClass,
+  readDecimal,
   shortestDecimal,
 } from './week-sheet-format';
 import type { Json } from './json';
@@ -55,6 +56,31 @@ const free = (grade: Json, pricing: Record<string, string>): Json => ({
   pricing,
 });
 
+describe('money values', () => {
+  it.each<[Json | undefined, number]>([
+    ['120.00', 120],
+    [' 12.5 ', 12.5],
+    ['1e3', 1000],
+    ['+1', 1],
+    [80, 80],
+  ])('%j reads as %d', (v, n) => expect(readDecimal(v)).toBe(n));
+
+  it.each<Json | undefined>([
+    'Infinity',
+    '-Infinity',
+    'NaN',
+    '0x10',
+    '1e400',
+    '-1e400',
+    '',
+    'abc',
+    '12,5',
+    true,
+    null,
+    undefined,
+  ])('%j is no number', (v) => expect(readDecimal(v)).toBeNull());
+});
+
 describe('week totals', () => {
   it('sums the free courses only, fees given as texts or numbers', () => {
     const t = courseFeeDetails([
@@ -80,8 +106,9 @@ describe('week totals', () => {
     expect([shortestDecimal(none.total), fixedDecimals(none.service, 2)]).toEqual(['0.0', '0.00']);
     const bad = courseFeeDetails([
       { timetable: [free('abc', { copyright: '1', grade: '2', perquisite: '3' })] },
+      { timetable: [free('1e400', { copyright: '0x10', grade: 'Infinity', perquisite: '4', service: '5' })] },
     ]);
-    expect(bad.total).toBe(0);
-    expect(bad.unreadable).toBe(2);
+    expect([bad.total, bad.copyright, bad.grade, bad.service]).toEqual([0, 1, 9, 5]);
+    expect(bad.unreadable).toBe(5);
   });
 });

@@ -53,11 +53,14 @@ export function statText(v: Json | undefined): string {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A money value: a number as it is, a decimal text read; null when it is neither. */
+/**
+ * A money value: a number as it is, a decimal text read; null when it is neither, or when the text
+ * reads beyond any double ("1e400"), which would turn every total it joins into Infinity.
+ */
 export function readDecimal(v: Json | undefined): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && DECIMAL.test(v.trim())) return Number(v.trim());
-  return null;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v.trim()) ? Number(v.trim()) : null;
+  return n !== null && Number.isFinite(n) ? n : null;
 }
 
 export interface WeekTotals {

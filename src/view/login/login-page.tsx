@@ -45,6 +45,17 @@ export function LoginPage() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const scroll = useRef<HTMLDivElement>(null);
+  // One sign-in at a time: a second reply could replace the first token. The ref answers taps in
+  // the same frame, the state draws the button.
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   useDoubleBackExit();
 
   // A keyboard that opens over the focused field: bring the field up into what is left of the screen.
@@ -74,19 +85,35 @@ export function LoginPage() {
   const _loginEvent = async () => {
     if (account === '') return new NewToast().toast('账号不能为空');
     if (password === '') return new NewToast().toast('密码不能为空');
-    let result;
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    let signedIn = false;
     try {
-      result = await DataUtils.login({ username: account, password });
-    } catch {
-      return new NewToast().toast('服务器返回的数据有误，请稍后重试');
+      let result;
+      try {
+        result = await DataUtils.login({ username: account, password });
+      } catch {
+        result = null;
+      }
+      // A reply to a screen that has closed has nobody to tell.
+      if (!shown.current) return;
+      if (result === null) return new NewToast().toast('服务器返回的数据有误，请稍后重试');
+      if (!result.ok) return new NewToast().toast(result.error);
+      const data = result.value.data;
+      const token = isJsonObject(data) ? data.token : undefined;
+      if (typeof token !== 'string') return;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      await SharedPreferencesUtils.setToken(token);
+      await Application.router.navigate(route.route, '/bar', { clearStack: true });
+      signedIn = true;
+    } finally {
+      // Kept on success: the screen is on its way out and must not send another sign-in.
+      if (!signedIn) {
+        busyRef.current = false;
+        if (shown.current) setBusy(false);
+      }
     }
-    if (!result.ok) return new NewToast().toast(result.error);
-    const data = result.value.data;
-    const token = isJsonObject(data) ? data.token : undefined;
-    if (typeof token !== 'string') return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    await SharedPreferencesUtils.setToken(token);
-    await Application.router.navigate(route.route, '/bar', { clearStack: true });
   };
 
   return (
@@ -112,6 +139,8 @@ export function LoginPage() {
               type="button"
               style={styles.button}
               data-pressable="light"
+              disabled={busy}
+              aria-busy={busy}
               onClick={() => void _loginEvent()}
             >
               登录

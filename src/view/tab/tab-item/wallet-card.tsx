@@ -4,6 +4,7 @@ import { dh, dw, sp } from '../../../theme/design';
 import { TxtMinBox } from '../../../components/txt-min-box/txt-min-box';
 import type { WalletRecord } from '../../../provider/store-provider';
 import { hasUnpaid, unpaidText } from '../../../provider/wallet-provider';
+import { moneyText } from '../../../utils/money-text';
 
 interface WalletCardProps {
   wallet: WalletRecord;
@@ -44,7 +45,7 @@ export const WalletCard = memo(function WalletCard({
           <span style={{ fontSize: sp(26), color: Colors.bodyText }}>余额：</span>
           <span style={{ fontSize: sp(28), color: Colors.brandRed, marginRight: dw(4) }}>¥</span>
           <span style={styles.amount} data-testid="wallet-amount">
-            {String(wallet.amount ?? '')}
+            {moneyText(wallet.amount)}
           </span>
         </div>
         <div style={styles.bottom}>

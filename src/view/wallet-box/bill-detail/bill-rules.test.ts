@@ -14,9 +14,12 @@ describe('bill rows', () => {
     ['返', '-3.00', '+-3.00'],
     ['返', '0.00', '+0.00'],
     ['奖', '12.00', '+12.00'],
-    // No number, no sign to tell: shown as received.
-    ['充', '待定', '待定'],
-    ['退', '', ''],
+    // No plain decimal, no money: no figure and no sign.
+    ['充', '待定', '--'],
+    ['退', '', '--'],
+    ...['Infinity', '-Infinity', 'NaN', '0x10', '1e400', '1e3', '+1', ' 5 ', '5.', '.5'].flatMap((amount) =>
+      ['付', '充', '返'].map((action) => [action, amount, '--']),
+    ),
   ])('%s %s shows as %s', (action, amount, shown) => {
     expect(_showMoney(action, amount)).toBe(shown);
   });

@@ -1,5 +1,6 @@
 import { MALFORMED_REPLY_TEXT, NO_REASON_TEXT } from '../../../utils/data-utils';
 import { isJsonObject, type Json, type JsonObject } from '../../../utils/json';
+import { isPlainDecimal, UNKNOWN_AMOUNT } from '../../../utils/money-text';
 
 /** The five tabs in order: the label, the kind the server is asked for, and the page storage keys. */
 export const BILL_TABS = [
@@ -35,16 +36,13 @@ export function textOf(v: Json | undefined): string {
 
 /**
  * The amount with its sign: payments lose money, everything else gains it. A recharge or refund
- * of nothing or less (a reversal) already carries its own sign, and one that is no number at all
- * is shown as received, since no sign can be told for it.
+ * of nothing or less (a reversal) already carries its own sign. A text that is no plain decimal
+ * ("Infinity", "0x10", "待定") is not money and shows no figure at all.
  */
 export function _showMoney(action: string, amount: string): string {
+  if (!isPlainDecimal(amount)) return UNKNOWN_AMOUNT;
   if (action === '付') return `-${amount}`;
-  if (action === '充' || action === '退') {
-    const t = amount.trim();
-    const n = Number(t);
-    if (t === '' || !Number.isFinite(n) || n <= 0) return amount;
-  }
+  if ((action === '充' || action === '退') && Number(amount) <= 0) return amount;
   return `+${amount}`;
 }
 

@@ -1,0 +1,142 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freshAccount, injectFault, type Account } from './demo';
+import { countRequests, signIn, skipConsent, toast } from './app-helpers';
+import {
+  cancelInCashier,
+  cashier,
+  delayOrders,
+  fingerTaps,
+  openWallets,
+  orderCount,
+  rapidTaps,
+  screenShot,
+  walletCard,
+} from './pay-helpers';
+
+/** Twenty taps within a second: finger taps as fast as the browser takes them, then a burst in one task. */
+async function twentyTaps(page: Page, selector: string): Promise<void> {
+  const control = page.locator(selector);
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${selector}`);
+  for (let i = 0; i < 10; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await rapidTaps(page, selector, 10);
+}
+
+test.describe('"登录"', () => {
+  test.beforeEach(async ({ page }) => skipConsent(page));
+
+  test('twenty taps during a slow reply send one sign-in; after the refusal the next tap sends one more', async ({
+    page,
+    request,
+  }, info) => {
+    const account = await freshAccount(request);
+    const logins = countRequests(page, '/boss/login');
+    const errors: Error[] = [];
+    page.on('pageerror', (e) => errors.push(e));
+    await page.goto('/');
+    await page.getByLabel('账号').fill(account.username);
+    await page.getByLabel('密码').fill('wrong-password');
+    const button = page.getByRole('button', { name: '登录' });
+    await button.evaluate((b) => b.setAttribute('data-t', 'login'));
+    await injectFault(request, {
+      path: '/boss/login',
+      kind: 'delay',
+      delayMs: 1500,
+      account: account.username,
+    });
+
+    await twentyTaps(page, '[data-t="login"]');
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button).toBeDisabled();
+    await screenShot(page, 'login-busy', info.project.name);
+    await expect(toast(page)).toHaveText('账号或密码错误');
+    await expect(button).toBeEnabled();
+    expect(logins.count).toBe(1);
+
+    await page.getByLabel('密码').fill(account.password);
+    await twentyTaps(page, '[data-t="login"]');
+    await expect(page.getByRole('tab', { name: '钱包' })).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(logins.count).toBe(2);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The longest busy window of the order buttons, ms. */
+const BUSY_WINDOW_MS = 3000;
+
+/**
+ * Two busy windows on one order button: in each, twenty taps make one order, and the cashier is
+ * cancelled. The recharge window lasts its full time whatever the channel said, so a burst after
+ * the cancel still makes none; the course payment's window ends with the channel's answer.
+ */
+async function twoWindows(
+  page: Page,
+  request: APIRequestContext,
+  account: Account,
+  method: 'POST' | 'PATCH',
+  tap: () => Promise<void>,
+  endsWithAnswer: boolean,
+): Promise<void> {
+  for (const window of [1, 2]) {
+    await delayOrders(request, account, method, 800);
+    const start = Date.now();
+    await tap();
+    await expect(cashier(page), `window ${window}`).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await orderCount(request, account)).toBe(window);
+    await cancelInCashier(page);
+    await expect(cashier(page)).toHaveCount(0);
+    await expect(toast(page).first()).toHaveText('用户中途取消');
+    if (endsWithAnswer) continue;
+    await tap();
+    await page.waitForTimeout(300);
+    await expect(cashier(page)).toHaveCount(0);
+    expect(await orderCount(request, account)).toBe(window);
+    await page.waitForTimeout(Math.max(0, start + BUSY_WINDOW_MS + 200 - Date.now()));
+  }
+}
+
+test('"立即充值": twenty taps make one order per busy window', async ({ page, request }) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  const account = await openWallets(page, request);
+  await walletCard(page, '').first().getByRole('button', { name: '充值' }).click();
+  const screen = page.getByTestId('recharge-page');
+  await screen.getByRole('radio', { name: '支付宝' }).click();
+  await screen.getByRole('button', { name: '立即充值' }).evaluate((b) => b.setAttribute('data-t', 'pay'));
+  await twoWindows(page, request, account, 'PATCH', () => twentyTaps(page, '[data-t="pay"]'), false);
+  expect(errors).toEqual([]);
+});
+
+test('the settlement bar\'s "立即支付" opens one sheet, whose "立即支付" makes one order per busy window', async ({
+  page,
+  request,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await skipConsent(page);
+  const account = await freshAccount(request);
+  await page.goto('/');
+  await signIn(page, account);
+  await page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('tabpanel').getByTestId('store-row').first()).toBeVisible();
+  // One burst before the sheet is drawn: finger taps would land on the sheet's own button.
+  await rapidTaps(page, '[data-testid="pay-open"]', 20);
+  const sheet = page.getByTestId('pay-sheet');
+  await expect(sheet).toHaveCount(1);
+  await sheet.getByRole('radio', { name: '支付宝' }).click();
+  await twoWindows(
+    page,
+    request,
+    account,
+    'POST',
+    async () => {
+      await fingerTaps(page, sheet.getByTestId('pay-now'), 10);
+      await rapidTaps(page, '[data-testid="pay-now"]', 10);
+    },
+    true,
+  );
+  await expect(sheet).toBeVisible();
+  expect(errors).toEqual([]);
+});
