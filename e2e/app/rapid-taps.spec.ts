@@ -54,6 +54,13 @@ test.describe('"登录"', () => {
     expect(logins.count).toBe(1);
 
     await page.getByLabel('密码').fill(account.password);
+    // Slow again, so that all twenty taps land before the screen makes way for the frame.
+    await injectFault(request, {
+      path: '/boss/login',
+      kind: 'delay',
+      delayMs: 1500,
+      account: account.username,
+    });
     await twentyTaps(page, '[data-t="login"]');
     await expect(page.getByRole('tab', { name: '钱包' })).toBeVisible();
     await page.waitForTimeout(300);
