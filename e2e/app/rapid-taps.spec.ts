@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { freshAccount, injectFault, type Account } from './demo';
-import { countRequests, signIn, skipConsent, toast } from './app-helpers';
+import { countRequests, signIn, skipConsent, tabPage, toast } from './app-helpers';
 import {
   cancelInCashier,
   cashier,
@@ -29,7 +29,7 @@ test.describe('"登录"', () => {
     page,
     request,
   }, info) => {
-    const account = await freshAccount(request);
+    const account = await freshAccount(request, { unpaid: false });
     const logins = countRequests(page, '/boss/login');
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
@@ -146,4 +146,30 @@ test('the settlement bar\'s "立即支付" opens one sheet, whose "立即支付"
   );
   await expect(sheet).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('twenty taps on a wallet card\'s "充值" open one recharge screen, which one back closes; on the card one bill screen', async ({
+  page,
+  request,
+}) => {
+  await openWallets(page, request);
+  const open = walletCard(page, '').first().getByRole('button', { name: '充值' });
+  await open.evaluate((b) => b.setAttribute('data-t', 'recharge'));
+  await twentyTaps(page, '[data-t="recharge"]');
+  await expect(page.getByTestId('recharge-page')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('recharge-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('recharge-page')).toHaveCount(0);
+  await expect(tabPage(page, 1).getByTestId('wallet-card').first()).toBeVisible();
+  // Closed, the screen can be opened again; the card itself opens one bill screen the same way.
+  await open.click();
+  await expect(page.getByTestId('recharge-page')).toHaveCount(1);
+  await page.goBack();
+  await walletCard(page, '')
+    .first()
+    .evaluate((c) => c.setAttribute('data-t', 'bills'));
+  await twentyTaps(page, '[data-t="bills"]');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('bill-detail')).toHaveCount(1);
 });
