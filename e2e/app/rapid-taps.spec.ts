@@ -173,3 +173,22 @@ test('twenty taps on a wallet card\'s "充值" open one recharge screen, which o
   await page.waitForTimeout(500);
   await expect(page.getByTestId('bill-detail')).toHaveCount(1);
 });
+
+test('twenty taps on a store card open one day timetable, which one back closes', async ({
+  page,
+  request,
+}) => {
+  await skipConsent(page);
+  const account = await freshAccount(request, { unpaid: false });
+  await page.goto('/');
+  await signIn(page, account);
+  const card = tabPage(page, 0).getByTestId('store-card').first();
+  await card.evaluate((c) => c.setAttribute('data-t', 'store'));
+  await twentyTaps(page, '[data-t="store"]');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('timetable-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('timetable-page')).toHaveCount(0);
+  await card.click();
+  await expect(page.getByTestId('timetable-page')).toHaveCount(1);
+});
