@@ -192,3 +192,22 @@ test('twenty taps on a store card open one day timetable, which one back closes'
   await card.click();
   await expect(page.getByTestId('timetable-page')).toHaveCount(1);
 });
+
+test('twenty taps on a pending store\'s "查看该周课表" open one week sheet', async ({ page, request }) => {
+  await skipConsent(page);
+  const account = await freshAccount(request);
+  await page.goto('/');
+  await signIn(page, account);
+  await page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).click();
+  const row = page.getByRole('tabpanel').getByTestId('store-row').first();
+  await row.getByRole('button', { name: '详情' }).click();
+  const week = row.getByRole('button', { name: '查看该周课表' });
+  await week.evaluate((b) => b.setAttribute('data-t', 'week'));
+  await twentyTaps(page, '[data-t="week"]');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('week-timetable-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('week-timetable-page')).toHaveCount(0);
+  await week.click();
+  await expect(page.getByTestId('week-timetable-page')).toHaveCount(1);
+});
