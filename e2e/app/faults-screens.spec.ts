@@ -4,12 +4,35 @@ import { expectStoreList, signIn, skipConsent, tabPage } from './app-helpers';
 
 /**
  * The calls of the timetable, bill, pending and order screens under every fault but an ended
- * sign-in (see session-screens): the screen stays and keeps working, at most one short message
- * shows, the order buttons let go so a second try goes out, and nothing escapes as a page error.
+ * sign-in (see session-screens): the screen stays and keeps working, exactly the short message of
+ * the call's result rule shows (or none), the order buttons let go so a second try goes out, and
+ * nothing escapes as a page error.
  */
 
 const KINDS = ['timeout', 'reset', 'status500', 'nonjson', 'array', 'code0'] as const;
 type Kind = (typeof KINDS)[number];
+
+const NO_REPLY = '网络连接失败，请检查网络后重试';
+const MALFORMED = '服务器返回的数据有误，请稍后重试';
+const BUSY = '服务器繁忙，请稍后再试';
+type Rule = 'B' | 'C' | 'D';
+/**
+ * The short message each fault gives, by the call's result rule (null: none). A payoff call (B)
+ * says what went wrong; a timetable or order call (C) fails silently unless the server refused; the
+ * bill call (D) leaves it to its screen, which says nothing when no reply came.
+ */
+const MESSAGES: Record<Rule, Record<Kind, string | null>> = {
+  B: {
+    timeout: NO_REPLY,
+    reset: NO_REPLY,
+    status500: NO_REPLY,
+    nonjson: MALFORMED,
+    array: MALFORMED,
+    code0: BUSY,
+  },
+  C: { timeout: null, reset: null, status500: null, nonjson: null, array: null, code0: BUSY },
+  D: { timeout: null, reset: null, status500: null, nonjson: MALFORMED, array: MALFORMED, code0: BUSY },
+};
 
 async function fault(
   request: APIRequestContext,
@@ -19,7 +42,13 @@ async function fault(
   method?: string,
 ) {
   const res = await request.post('/__test/faults', {
-    data: { path, kind, account: account.username, ...(method ? { method } : {}) },
+    data: {
+      path,
+      kind,
+      account: account.username,
+      ...(method ? { method } : {}),
+      ...(kind === 'code0' ? { messages: [BUSY] } : {}),
+    },
   });
   expect((await res.json()).code).toBe(1);
 }
@@ -50,6 +79,7 @@ const screens: {
   path: string;
   pattern: string;
   method?: string;
+  rule: Rule;
   act: (page: Page) => Promise<void>;
   /** The screen that must still stand. */
   screen: string;
@@ -61,6 +91,7 @@ const screens: {
     open: expectStoreList,
     path: '/boss/timetables',
     pattern: '/boss/timetables',
+    rule: 'C',
     act: (page) => tabPage(page, 0).getByTestId('store-card').first().click(),
     screen: 'timetable-page',
   },
@@ -75,6 +106,7 @@ const screens: {
     },
     path: '/boss/timetables',
     pattern: '/boss/timetables',
+    rule: 'C',
     act: (page) => page.getByRole('button', { name: '预览当周课表' }).click(),
     screen: 'week-timetable-page',
   },
@@ -86,6 +118,7 @@ const screens: {
     },
     path: '/boss/wallets/301/logs',
     pattern: '/boss/wallets/*/logs',
+    rule: 'D',
     act: (page) => tabPage(page, 1).getByTestId('wallet-card').first().click(),
     screen: 'bill-detail',
   },
@@ -95,6 +128,7 @@ const screens: {
     open: (page) => expect(page.getByTestId('pending-notice')).toBeVisible(),
     path: '/boss/wallets/301',
     pattern: '/boss/wallets/*',
+    rule: 'B',
     act: openPending,
     screen: 'tbc-page',
   },
@@ -110,6 +144,7 @@ const screens: {
     },
     path: '/boss/orders',
     pattern: '/boss/orders',
+    rule: 'C',
     method: 'POST',
     act: (page) => payNow(page).click(),
     screen: 'tbc-page',
@@ -129,6 +164,7 @@ const screens: {
     },
     path: '/boss/orders',
     pattern: '/boss/orders',
+    rule: 'C',
     method: 'PATCH',
     act: (page) => rechargeNow(page).click(),
     screen: 'recharge-page',
@@ -171,8 +207,10 @@ for (const s of screens) {
         await timeOut();
         await Promise.race([answered, failed]);
         await expect(page.getByTestId(s.screen)).toBeVisible();
+        // Long enough for a message to show, too short for the one that shows to go.
         await page.waitForTimeout(300);
-        expect(await page.getByTestId('toast').count()).toBeLessThanOrEqual(1);
+        const message = MESSAGES[s.rule][kind];
+        await expect(page.getByTestId('toast')).toHaveText(message === null ? [] : [message]);
         await expect(page.getByTestId('sandbox-cashier')).toHaveCount(0);
         if (s.again) {
           // The order buttons hold still for 3 s after a call, whatever its reply; then the next

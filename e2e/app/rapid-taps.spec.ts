@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { freshAccount, injectFault, type Account } from './demo';
-import { countRequests, signIn, skipConsent, toast } from './app-helpers';
+import { countRequests, signIn, skipConsent, tabPage, toast } from './app-helpers';
 import {
   cancelInCashier,
   cashier,
@@ -29,7 +29,7 @@ test.describe('"登录"', () => {
     page,
     request,
   }, info) => {
-    const account = await freshAccount(request);
+    const account = await freshAccount(request, { unpaid: false });
     const logins = countRequests(page, '/boss/login');
     const errors: Error[] = [];
     page.on('pageerror', (e) => errors.push(e));
@@ -54,6 +54,13 @@ test.describe('"登录"', () => {
     expect(logins.count).toBe(1);
 
     await page.getByLabel('密码').fill(account.password);
+    // Slow again, so that all twenty taps land before the screen makes way for the frame.
+    await injectFault(request, {
+      path: '/boss/login',
+      kind: 'delay',
+      delayMs: 1500,
+      account: account.username,
+    });
     await twentyTaps(page, '[data-t="login"]');
     await expect(page.getByRole('tab', { name: '钱包' })).toBeVisible();
     await page.waitForTimeout(300);
@@ -139,4 +146,68 @@ test('the settlement bar\'s "立即支付" opens one sheet, whose "立即支付"
   );
   await expect(sheet).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('twenty taps on a wallet card\'s "充值" open one recharge screen, which one back closes; on the card one bill screen', async ({
+  page,
+  request,
+}) => {
+  await openWallets(page, request);
+  const open = walletCard(page, '').first().getByRole('button', { name: '充值' });
+  await open.evaluate((b) => b.setAttribute('data-t', 'recharge'));
+  await twentyTaps(page, '[data-t="recharge"]');
+  await expect(page.getByTestId('recharge-page')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('recharge-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('recharge-page')).toHaveCount(0);
+  await expect(tabPage(page, 1).getByTestId('wallet-card').first()).toBeVisible();
+  // Closed, the screen can be opened again; the card itself opens one bill screen the same way.
+  await open.click();
+  await expect(page.getByTestId('recharge-page')).toHaveCount(1);
+  await page.goBack();
+  await walletCard(page, '')
+    .first()
+    .evaluate((c) => c.setAttribute('data-t', 'bills'));
+  await twentyTaps(page, '[data-t="bills"]');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('bill-detail')).toHaveCount(1);
+});
+
+test('twenty taps on a store card open one day timetable, which one back closes', async ({
+  page,
+  request,
+}) => {
+  await skipConsent(page);
+  const account = await freshAccount(request, { unpaid: false });
+  await page.goto('/');
+  await signIn(page, account);
+  const card = tabPage(page, 0).getByTestId('store-card').first();
+  await card.evaluate((c) => c.setAttribute('data-t', 'store'));
+  await twentyTaps(page, '[data-t="store"]');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('timetable-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('timetable-page')).toHaveCount(0);
+  await card.click();
+  await expect(page.getByTestId('timetable-page')).toHaveCount(1);
+});
+
+test('twenty taps on a pending store\'s "查看该周课表" open one week sheet', async ({ page, request }) => {
+  await skipConsent(page);
+  const account = await freshAccount(request);
+  await page.goto('/');
+  await signIn(page, account);
+  await page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).click();
+  const row = page.getByRole('tabpanel').getByTestId('store-row').first();
+  await row.getByRole('button', { name: '详情' }).click();
+  const week = row.getByRole('button', { name: '查看该周课表' });
+  await week.evaluate((b) => b.setAttribute('data-t', 'week'));
+  await twentyTaps(page, '[data-t="week"]');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('week-timetable-page')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('week-timetable-page')).toHaveCount(0);
+  await week.click();
+  await expect(page.getByTestId('week-timetable-page')).toHaveCount(1);
 });

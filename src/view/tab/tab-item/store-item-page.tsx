@@ -99,13 +99,18 @@ export function StoreItemPage() {
     [controller, provider],
   );
 
+  // One timetable per burst of taps: until it has closed, the cards open no other.
+  const opening = useRef(false);
   const openStore = useCallback(
     (store: StoreRecord) => {
+      if (opening.current) return;
+      opening.current = true;
       const id = encodeURIComponent(String(store.id ?? ''));
       const name = encodeURIComponent(String(store.name ?? ''));
       void Application.router
         .navigate(route.route, `/timetable?id=${id}&name=${name}`, { transition: 'slide' })
-        .catch((e) => console.warn('open timetable', e));
+        .catch((e) => console.warn('open timetable', e))
+        .finally(() => (opening.current = false));
     },
     [route],
   );

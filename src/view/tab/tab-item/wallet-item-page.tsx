@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
@@ -40,11 +40,22 @@ export function WalletItemPage() {
     [controller, provider],
   );
 
+  // One screen per burst of taps: until the screen it opened has closed, the tab opens no other.
+  // Completes with false for a tap that opened nothing.
+  const opening = useRef(false);
   const open = useCallback(
-    (location: string, options: { clearStack?: boolean } = {}) =>
-      Application.router
-        .navigate(route.route, location, { transition: 'slide', ...options })
-        .catch((e) => console.warn('navigation failed', location, e)),
+    async (location: string, options: { clearStack?: boolean } = {}): Promise<boolean> => {
+      if (opening.current) return false;
+      opening.current = true;
+      try {
+        await Application.router.navigate(route.route, location, { transition: 'slide', ...options });
+      } catch (e) {
+        console.warn('navigation failed', location, e);
+      } finally {
+        opening.current = false;
+      }
+      return true;
+    },
     [route],
   );
 
@@ -59,7 +70,7 @@ export function WalletItemPage() {
   const onOpenUnpaid = useCallback(
     async (index: number) => {
       const list = encodeQueryComponent(JSON.stringify(provider.walletDataList));
-      await open(`/tbc?list=${list}&index=${encodeQueryComponent(String(index))}`);
+      if (!(await open(`/tbc?list=${list}&index=${encodeQueryComponent(String(index))}`))) return;
       // Payments may have been made there: show the balances and unpaid amounts as they now stand.
       if (!controller.isRefresh) void controller.requestRefresh();
     },

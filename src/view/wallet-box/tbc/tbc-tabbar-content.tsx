@@ -121,12 +121,17 @@ export function TbcTabbarContent({ walletId, position, startIndex, groupName }: 
     [payoff, rebuild],
   );
 
+  // One week sheet per burst of taps: until it has closed, a second tap opens nothing.
+  const opening = useRef(false);
   const onOpenWeek = useCallback(
     (store: PayoffStore) => {
+      if (opening.current) return;
+      opening.current = true;
       const date = week.current?.date ?? '';
       void Application.router
         .navigate(route.route, weekTimetableLocation(store, date), { transition: 'slide' })
-        .catch((e) => console.warn('open week timetable', e));
+        .catch((e) => console.warn('open week timetable', e))
+        .finally(() => (opening.current = false));
     },
     [route],
   );
