@@ -1,4 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetUtils } from '../utils/net-utils';
+import { SharedPreferencesUtils } from '../utils/preferences';
+import { fakeFetch, json } from '../utils/testing/fake-fetch';
+import { memoryStore } from '../utils/testing/memory-stores';
 import { StoreProvider, readAutoLoginWallets } from './store-provider';
 import { WalletProvider, hasUnpaid, unpaidText } from './wallet-provider';
 
@@ -109,5 +113,52 @@ describe('WalletProvider', () => {
   ])('unpaid %j → notice %s "%s"', (unpaid, shown, text) => {
     expect(hasUnpaid(unpaid)).toBe(shown);
     if (shown) expect(unpaidText(unpaid)).toBe(text);
+  });
+});
+
+const WALLETS = [
+  { id: 301, name: '总部钱包', unpaid: false },
+  { id: 302, name: '区域钱包', unpaid: true },
+];
+
+describe('StoreProvider.autoLogin', () => {
+  afterEach(() => {
+    NetUtils.setFetchForTests(null);
+    SharedPreferencesUtils.setStoresForTests(null);
+  });
+
+  it.each([
+    [
+      'a renewal stores the fresh token and keeps the wallets for the notice',
+      { code: 1, message: [], data: { token: 'fresh', wallet: [{ id: 7, name: '甲', wallet: WALLETS }] } },
+      { ok: true, anyUnpaid: true },
+      'fresh',
+    ],
+    [
+      'a refusal changes nothing',
+      { code: 0, message: ['不行'], data: null },
+      { ok: false, error: '不行' },
+      'old',
+    ],
+  ])('%s', async (_name, reply, outcome, token) => {
+    SharedPreferencesUtils.setStoresForTests({
+      preferences: memoryStore(),
+      credentials: memoryStore({ tokenGym: 'old' }),
+    });
+    const f = fakeFetch(() => json(reply));
+    NetUtils.setFetchForTests(f.fetch);
+    const p = new StoreProvider();
+    const got = await p.autoLogin();
+    expect(got).toMatchObject(outcome);
+    if (got.ok) await got.stored;
+    expect(f.calls[0].url.searchParams.get('token')).toBe('old');
+    expect(await SharedPreferencesUtils.getToken()).toBe(token);
+    if (got.ok) {
+      expect(p.unpaidIndex).toBe(1);
+      const location = new URL(p.pendingLocation(), 'http://x');
+      expect(location.pathname).toBe('/tbc');
+      expect(location.searchParams.get('index')).toBe('1');
+      expect(JSON.parse(location.searchParams.get('list')!)).toHaveLength(2);
+    }
   });
 });

@@ -1,4 +1,7 @@
 import { ChangeNotifier } from '../utils/change-notifier';
+import { DataUtils, failed, MALFORMED_REPLY_TEXT, type CallResult } from '../utils/data-utils';
+import { SharedPreferencesUtils } from '../utils/preferences';
+import { encodeQueryComponent } from '../utils/uri';
 import { isJsonObject, type Json, type JsonObject } from '../utils/json';
 
 /** A store record: the server's own record with `groupName`, `groupId` and `icon` taken from its group. */
@@ -51,9 +54,49 @@ export const isUsableStore = (store: JsonObject): boolean =>
     (typeof store.id === 'string' && /^[0-9]{1,15}$/.test(store.id))) &&
   typeof store.name === 'string';
 
-/** The store tab's list. */
+/** What the sign-in renewal came to. */
+export type RenewalOutcome =
+  | { ok: false; error: string; sessionEnded: boolean }
+  | {
+      ok: true;
+      /** A wallet has unpaid weeks: the pending-payment notice is due. */
+      anyUnpaid: boolean;
+      /** The fresh token's write; later requests already see it. */
+      stored: Promise<void>;
+    };
+
+/** The store tab's list, and the sign-in renewal that comes with the tab. */
 export class StoreProvider extends ChangeNotifier {
   storeDataList: StoreRecord[] = [];
+  /** The wallets the renewal brought, for the pending screen. */
+  wallets: WalletRecord[] = [];
+  /** Position of the first unpaid wallet among them. */
+  unpaidIndex = 0;
+
+  /** Renews the sign-in (`autoLogin`): keeps the wallets and stores the fresh token. */
+  async autoLogin(): Promise<RenewalOutcome> {
+    const token = await SharedPreferencesUtils.getToken();
+    let result: CallResult<JsonObject>;
+    try {
+      result = await DataUtils.autoLogin({ token });
+    } catch {
+      result = failed(MALFORMED_REPLY_TEXT);
+    }
+    if (!result.ok) return { ok: false, error: result.error, sessionEnded: result.sessionEnded === true };
+    const data = result.value.data;
+    const found = readAutoLoginWallets(data);
+    this.wallets = found.wallets;
+    this.unpaidIndex = found.unpaidIndex;
+    const fresh = isJsonObject(data) ? data.token : undefined;
+    const stored = typeof fresh === 'string' ? SharedPreferencesUtils.setToken(fresh) : Promise.resolve();
+    return { ok: true, anyUnpaid: found.anyUnpaid, stored };
+  }
+
+  /** Where the pending-payment notice leads: every wallet, opened at the first unpaid one. */
+  pendingLocation(): string {
+    const list = encodeQueryComponent(JSON.stringify(this.wallets));
+    return `/tbc?list=${list}&index=${encodeQueryComponent(String(this.unpaidIndex))}`;
+  }
 
   /** Replaces the list with the stores of every group; a malformed reply changes nothing. Returns whether it applied. */
   getDataList(list: Json | undefined): boolean {

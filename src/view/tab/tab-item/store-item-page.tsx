@@ -6,17 +6,9 @@ import { TitleBar } from '../../../components/title-bar/title-bar';
 import { NewToast } from '../../../components/toast/new-toast';
 import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
-import {
-  readAutoLoginWallets,
-  StoreProvider,
-  type StoreRecord,
-  type WalletRecord,
-} from '../../../provider/store-provider';
+import { StoreProvider, type StoreRecord } from '../../../provider/store-provider';
 import { Application, showDialog, useRoute } from '../../../routers';
-import { DataUtils, failed, MALFORMED_REPLY_TEXT, type CallResult } from '../../../utils/data-utils';
-import { isJsonObject, type JsonObject } from '../../../utils/json';
-import { SharedPreferencesUtils } from '../../../utils/preferences';
-import { encodeQueryComponent } from '../../../utils/uri';
+import { DataUtils, MALFORMED_REPLY_TEXT } from '../../../utils/data-utils';
 import { useListenable } from '../../../utils/use-listenable';
 import { PendingNotice } from './pending-notice';
 import { refreshList } from './refresh-list';
@@ -31,8 +23,6 @@ export function StoreItemPage() {
   const route = useRoute();
   const [provider] = useState(() => new StoreProvider());
   const [controller] = useState(() => new RefreshController({ initialRefresh: false }));
-  const wallets = useRef<WalletRecord[]>([]);
-  const unpaidIndex = useRef(0);
   const started = useRef(false);
   const canvas = useCanvasSize();
   useListenable(provider);
@@ -54,42 +44,27 @@ export function StoreItemPage() {
       name: 'pending-notice',
     });
     if (go !== true) return;
-    const list = encodeQueryComponent(JSON.stringify(wallets.current));
-    const index = encodeQueryComponent(String(unpaidIndex.current));
-    await Application.router.navigate(route.route, `/tbc?list=${list}&index=${index}`, {
-      transition: 'slide',
-    });
-  }, [route]);
+    await Application.router.navigate(route.route, provider.pendingLocation(), { transition: 'slide' });
+  }, [route, provider]);
 
   // The sign-in renewal runs once per page: the tab is kept alive across tab switches.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const _autoLoginUtils = async () => {
-      const token = await SharedPreferencesUtils.getToken();
-      let result: CallResult<JsonObject>;
-      try {
-        result = await DataUtils.autoLogin({ token });
-      } catch {
-        result = failed(MALFORMED_REPLY_TEXT);
-      }
-      if (!result.ok) {
-        toast(result.error);
+      const outcome = await provider.autoLogin();
+      if (!outcome.ok) {
+        toast(outcome.error);
         // A failed renewal leaves the stored token as it was, which may still work for the list.
-        if (!result.sessionEnded) void controller.requestRefresh();
+        if (!outcome.sessionEnded) void controller.requestRefresh();
         return;
       }
-      const data = result.value.data;
-      const found = readAutoLoginWallets(data);
-      wallets.current = found.wallets;
-      unpaidIndex.current = found.unpaidIndex;
-      if (found.anyUnpaid) void _withhold().catch((e) => console.warn('pending notice', e));
-      const fresh = isJsonObject(data) ? data.token : undefined;
-      if (typeof fresh === 'string') await SharedPreferencesUtils.setToken(fresh);
+      if (outcome.anyUnpaid) void _withhold().catch((e) => console.warn('pending notice', e));
+      await outcome.stored;
       void controller.requestRefresh();
     };
     void _autoLoginUtils();
-  }, [controller, _withhold]);
+  }, [controller, provider, _withhold]);
 
   const _onRefresh = useCallback(
     () =>
