@@ -206,7 +206,11 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const s of servers) await s.server.close();
+    // A keep-alive connection can hold a close open: give it two seconds.
+    await Promise.race([
+      Promise.all(servers.map((s) => s.server.close())),
+      new Promise((r) => setTimeout(r, 2000)),
+    ]);
   }
   const median = (xs: number[]) => {
     const s = [...xs].sort((a, b) => a - b);
@@ -276,7 +280,11 @@ async function main() {
   );
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+main().then(
+  // Open keep-alive connections would hold the demo servers' close.
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

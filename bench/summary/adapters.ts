@@ -457,9 +457,10 @@ const nextScreen: Adapter = {
         },
         {
           id: `${id}-js`,
-          label: `${label}: script loaded on demand (gzip)`,
+          // Nothing when the screen's chunk was fetched ahead, before the tap.
+          label: `tap, ${label}: script fetched after the touch (gzip)`,
           unit: 'KB',
-          budget: { kind: 'info', text: 'on demand' },
+          budget: { kind: 'info' },
           digits: 1,
         },
       ] satisfies FigureSpec[],
@@ -517,6 +518,32 @@ const taps: Adapter = {
   },
 };
 
+/** The lazily loaded screens: figure id, label, the module its chunk is named after. */
+export const SCREENS = [
+  ['login', 'login', 'login-page'],
+  ['bar', 'tab frame (store and wallet lists)', 'tab-page'],
+  ['timetable', 'day timetable', 'timetable-page'],
+  ['week', 'week timetable', 'week-timetable-page'],
+  ['bills', 'bill history', 'bill-detail-page'],
+  ['recharge', 'recharge', 'recharge-page'],
+  ['tbc', 'pending timetables', 'tbc-item-page'],
+  ['agreement', 'agreements', 'agreement-page'],
+  ['success', 'payment success', 'pay-success-page'],
+] as const;
+
+const bundle: Adapter = {
+  bench: 'bundle.bench.ts',
+  file: 'bundle.json',
+  specs: SCREENS.map(([id, label]) => ({
+    id,
+    label: `${label}: script loaded on demand (gzip)`,
+    unit: 'KB',
+    budget: { kind: 'info', text: 'on demand' },
+    digits: 1,
+  })),
+  read: figuresOf,
+};
+
 const heap: Adapter = {
   bench: 'heap.bench.ts',
   file: 'heap.json',
@@ -544,6 +571,7 @@ const heap: Adapter = {
 /** In the order the table shows them: start-up, motion, lists, taps, capture, memory. */
 export const ADAPTERS: Adapter[] = [
   startup,
+  bundle,
   nextScreen,
   taps,
   pullHarness,

@@ -244,9 +244,15 @@ test('many swipes and taps without a month change load each list once; back retu
   const { requests } = await openBills(page, request);
   // A swipe right after a page arrives can meet its list's header sliding out, which holds the
   // finger; so each gesture waits for the list it brought to rest, as a reader would.
+  // A tap selects its tab at once but slides the pages after it: a swipe during that slide
+  // starts from wherever the pages are, so each gesture also waits for the pages to stand still.
+  const pager = page.getByTestId('bill-detail').locator('.txh-tab-view__pager');
   const arrive = async (i: number) => {
     await expect(billTab(page, i)).toHaveAttribute('aria-selected', 'true');
     await expectRefreshes(page, i, 1);
+    await expect
+      .poll(() => pager.evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100))
+      .toBe(i);
   };
   for (let round = 0; round < 3; round++) {
     for (let i = 1; i <= 4; i++) {

@@ -9,6 +9,8 @@ const BEHIND = 6;
 const IDLE_TIMEOUT = 400;
 /** Time given to building rows in the gap after a frame, ms (the frame itself takes a few). */
 const AFTER_FRAME_BUDGET = 5;
+/** Quiet time after a jump before the rows around it are built, ms. */
+const AFTER_JUMP_MS = 800;
 
 /** How many pooled rows a viewport of `viewport` px needs. */
 export function poolSizeFor(viewport: number, extent: number, count: number): number {
@@ -52,6 +54,7 @@ export class RowWindow {
   private top = 0;
   private direction: 1 | -1 = 1;
   private scrolled = false;
+  private jumpTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private cancelIdle: (() => void) | null = null;
   private cancelAfterFrame: (() => void) | null = null;
   private observer: ResizeObserver | null = null;
@@ -103,6 +106,8 @@ export class RowWindow {
     this.cancelIdle = null;
     this.cancelAfterFrame?.();
     this.cancelAfterFrame = null;
+    if (this.jumpTimer) clearTimeout(this.jumpTimer);
+    this.jumpTimer = 0;
     this.scroller = null;
     this.list = null;
   }
@@ -122,9 +127,27 @@ export class RowWindow {
     const top = s.scrollTop;
     if (top !== this.top) this.direction = top > this.top ? 1 : -1;
     if (top !== this.top) this.scrolled = true;
+    const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1);
     this.top = top;
-    this.update();
+    if (jump) {
+      // A jump (set by script, not a finger) lands on rows built at once; the rows around them
+      // follow once it has stayed there a moment, not while the page may still be reading it.
+      this.cancelIdle?.();
+      this.cancelIdle = null;
+      this.cancelAfterFrame?.();
+      this.cancelAfterFrame = null;
+      this.settleAfterJump();
+    }
+    this.update(true, !jump);
   };
+
+  private settleAfterJump(): void {
+    if (this.jumpTimer) clearTimeout(this.jumpTimer);
+    this.jumpTimer = setTimeout(() => {
+      this.jumpTimer = 0;
+      this.scheduleAhead();
+    }, AFTER_JUMP_MS);
+  }
 
   private measure(): void {
     const s = this.scroller;
@@ -147,7 +170,7 @@ export class RowWindow {
   }
 
   /** Builds at once only visible rows that are missing (a fling that outran the building). */
-  private update(flush = true): void {
+  private update(flush = true, ahead = true): void {
     const visible = this.visible();
     const kept = this.kept(visible);
     const rows = this.slots.map((s) => s.get());
@@ -163,7 +186,7 @@ export class RowWindow {
       if (flush) this.commit(apply);
       else apply();
     }
-    this.scheduleAhead(true);
+    if (ahead && !this.jumpTimer) this.scheduleAhead(true);
   }
 
   /**

@@ -36,6 +36,7 @@ describe('first move of a gesture', () => {
     ['pan-down kept the browser out', touch, true, false],
     ['no pan-down in this browser', touch, false, true],
     ['touch-action none', { ...touch, touchAction: 'none' }, false, false],
+    ['claimed already (sideways only)', { ...touch, touchAction: 'pan-x' }, false, false],
     ['pan-y let the browser start', { ...touch, touchAction: 'pan-x pan-y' }, true, true],
     ['a mouse never scrolls natively', mouse, false, false],
   ])('a claimed pull locks overflow when %s: %s', (_name, g, panDown, lock) => {
@@ -66,7 +67,8 @@ describe('later moves and the wheel', () => {
   });
 
   it.each<[boolean, number, boolean, string]>([
-    [true, 0, true, 'none'],
+    [true, 0, true, 'pan-x'],
+    [true, 40, true, 'pan-x'],
     [false, 0, true, 'pan-x pan-down'],
     [false, 0.5, true, 'pan-x pan-down'],
     [false, 40, true, 'pan-x pan-y'],

@@ -64,7 +64,10 @@ export function readFirstMove(
   if (!(g.mouse || g.held || c.pixels < 0 || c.claimed || pulling)) return { kind: 'native' };
   // The browser may be scrolling this gesture unless touch-action kept it from starting.
   const nativeBlocked =
-    g.mouse || g.touchAction === 'none' || (g.touchAction === 'pan-x pan-down' && dy > 0 && supportsPanDown);
+    g.mouse ||
+    g.touchAction === 'none' ||
+    g.touchAction === 'pan-x' ||
+    (g.touchAction === 'pan-x pan-down' && dy > 0 && supportsPanDown);
   return { kind: 'claim', lockOverflow: !nativeBlocked };
 }
 
@@ -80,10 +83,11 @@ export function wheelStartsPull(delta: number, c: GestureContext, accepts: boole
 }
 
 /**
- * The scroller's touch-action: while claimed no native pan starts at all; at the top a finger
+ * The scroller's touch-action: while claimed (a pull, or the header still sliding) no native
+ * vertical pan starts, but a sideways swipe still reaches an enclosing pager; at the top a finger
  * moving down never starts one ('pan-down' admits only upward fingers).
  */
 export function touchActionFor(claimed: boolean, scrollTop: number, pullDown: boolean): string {
-  if (claimed) return 'none';
+  if (claimed) return 'pan-x';
   return restsAtTop(scrollTop) && pullDown ? 'pan-x pan-down' : 'pan-x pan-y';
 }

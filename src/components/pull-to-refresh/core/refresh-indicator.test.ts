@@ -31,18 +31,6 @@ describe('pull and release', () => {
     expect(rig.handlerCalls).toEqual([]);
   });
 
-  it('turns idle when one move pushes the header from past the trigger to past 0', async () => {
-    const rig = makeRig();
-    const drag = rig.pullTo(90);
-    expect(rig.controller.headerMode.value).toBe(RefreshStatus.canRefresh);
-    rig.move(drag, -200, 1);
-    expect(rig.position.pixels).toBeGreaterThan(0);
-    expect(rig.controller.headerMode.value).toBe(RefreshStatus.idle);
-    rig.release(drag);
-    await rig.run(2000);
-    expect(rig.handlerCalls).toEqual([]);
-  });
-
   it('waits for the header to be ready before reporting refreshing', async () => {
     let ready!: () => void;
     const rig = makeRig({ hooks: { readyToRefresh: () => new Promise<void>((r) => (ready = r)) } });

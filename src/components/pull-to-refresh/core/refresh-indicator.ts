@@ -154,8 +154,9 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
   private readonly handlePosition = (): void => {
     if (!this.mounted) return;
     const offset = this.offset;
-    // A header pushed back past 0 in one step (a quick reversal, a spring's overshoot) is at 0 too.
-    if (offset >= 0 || !this.floating) this.dispatch(Math.max(offset, 0));
+    // Past 0 (the list scrolled) the header is out of view and its status is left alone: a
+    // completion still playing there ends by its own steps.
+    if (offset >= 0) this.dispatch(offset);
     this.o.hooks.onOffsetChange?.(offset);
   };
 

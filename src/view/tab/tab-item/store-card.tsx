@@ -49,7 +49,8 @@ export const StoreCard = memo(function StoreCard({ store, onOpen }: StoreCardPro
         data-testid="store-card"
         data-pressable=""
       >
-        <StoreLogo icon={store.icon} />
+        {/* Keyed by its picture: a row handed to another store keeps the logo only if it is the same one. */}
+        <StoreLogo key={String(store.icon)} icon={store.icon} />
         <div style={styles.texts}>
           <span style={styles.badge}>{TxtMinBox.txt(store.groupName ?? '', 20, Colors.white, true)}</span>
           <div style={{ width: dw(300), marginTop: dh(14) }}>

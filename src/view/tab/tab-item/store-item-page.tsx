@@ -126,6 +126,7 @@ export function StoreItemPage() {
               items={provider.storeDataList}
               extent={dhPx(STORE_EXTENT, canvas.height)}
               itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
+              reuseRows
               renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
             />
           )}
