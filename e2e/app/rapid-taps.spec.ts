@@ -8,6 +8,7 @@ import {
   fingerTaps,
   openWallets,
   orderCount,
+  payInCashier,
   rapidTaps,
   screenShot,
   walletCard,
@@ -210,4 +211,51 @@ test('twenty taps on a pending store\'s "查看该周课表" open one week sheet
   await expect(page.getByTestId('week-timetable-page')).toHaveCount(0);
   await week.click();
   await expect(page.getByTestId('week-timetable-page')).toHaveCount(1);
+});
+
+test('twenty taps on "完成" after a recharge open one main frame, which loads the wallets once', async ({
+  page,
+  request,
+}) => {
+  const account = await openWallets(page, request);
+  await walletCard(page, '').first().getByRole('button', { name: '充值' }).click();
+  const screen = page.getByTestId('recharge-page');
+  await screen.getByRole('radio', { name: '支付宝' }).click();
+  await screen.getByRole('button', { name: '立即充值' }).click();
+  await payInCashier(page);
+  const done = page.getByRole('button', { name: '完成' });
+  await expect(done).toBeVisible();
+  const loads = countRequests(page, '/boss/wallets');
+  await done.evaluate((b) => b.setAttribute('data-t', 'done'));
+  // In one burst: finger taps after the first would land on the new frame's cards.
+  await rapidTaps(page, '[data-t="done"]', 20);
+  await expect(tabPage(page, 1).getByTestId('wallet-card').first()).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(loads.count).toBe(1);
+  expect(await orderCount(request, account)).toBe(1);
+});
+
+test('twenty taps on "返回钱包" after a course payment open one main frame, which loads the wallets once', async ({
+  page,
+  request,
+}) => {
+  await skipConsent(page);
+  const account = await freshAccount(request);
+  await page.goto('/');
+  await signIn(page, account);
+  await page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('tabpanel').getByTestId('store-row').first()).toBeVisible();
+  await page.getByTestId('pay-open').click();
+  await page.getByTestId('pay-sheet').getByRole('radio', { name: '支付宝' }).click();
+  await page.getByTestId('pay-sheet').getByTestId('pay-now').click();
+  await payInCashier(page);
+  const home = page.getByRole('button', { name: '返回钱包' });
+  await expect(home).toBeVisible();
+  const loads = countRequests(page, '/boss/wallets');
+  await home.evaluate((b) => b.setAttribute('data-t', 'home'));
+  await rapidTaps(page, '[data-t="home"]', 20);
+  await expect(tabPage(page, 1).getByTestId('wallet-card').first()).toBeVisible();
+  await page.waitForTimeout(800);
+  expect(loads.count).toBe(1);
+  expect(await orderCount(request, account)).toBe(1);
 });

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Application, useRoute, type NoArgs } from '../../../routers';
 import { SuccessButton, SuccessLayout } from '../shared/success-layout';
 
@@ -6,10 +7,18 @@ const PAY_SUCCESS_RESULT = 'paySuccess';
 /** After a course payment: back returns to the pending screen (which reloads); two ways home. */
 export function PaySuccessPage(_args: NoArgs) {
   const route = useRoute();
-  const home = (index: 0 | 1) =>
+  // The screen is on its way out after the first tap: further taps would build more frames.
+  const leaving = useRef(false);
+  const home = (index: 0 | 1) => {
+    if (leaving.current) return;
+    leaving.current = true;
     void Application.router
       .navigate(route.route, `/bar?index=${index}`, { clearStack: true, transition: 'slide' })
-      .catch((e) => console.warn('open /bar', e));
+      .catch((e) => {
+        leaving.current = false;
+        console.warn('open /bar', e);
+      });
+  };
   return (
     <SuccessLayout title="支付成功" line="支付成功！" onBack={() => route.pop(PAY_SUCCESS_RESULT)}>
       <SuccessButton label="查看课表" onClick={() => home(0)} />
