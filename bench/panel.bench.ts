@@ -238,7 +238,11 @@ async function main() {
   writeFileSync(join(out, 'panel.json'), JSON.stringify({ summary, rows }, null, 2));
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+// The demo server's image workers would keep the process alive after the results are written.
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

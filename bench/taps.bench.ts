@@ -151,7 +151,7 @@ async function appRun(browser: Browser, origin: string): Promise<Record<string, 
       page,
       cdp,
       'section[data-tab="0"] [data-testid="store-card"]',
-      '[data-testid="placeholder-args"]',
+      '[data-testid="timetable-page"]',
     );
     return out;
   } finally {

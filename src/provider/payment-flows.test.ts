@@ -5,6 +5,7 @@ import type { Json } from '../utils/json';
 import { PayChannelState, PAY_WECHAT, weChatRequest, type PayChannelDeps } from './pay-channel';
 import { PayoffDataProvider } from './payoff-data-provider';
 import { amountNeedsWarning, digitsOnly, RechargePayFlow } from './recharge-provider';
+import { orderAmountDiffers } from './settlement-provider';
 import { SettlementPayFlow } from './settlement-provider';
 
 const WX = {
@@ -271,5 +272,19 @@ describe('settlement pay tap', () => {
     expect(f.toasts).toEqual(['待支付金额已变化，请核对后重新支付']);
     expect(onStale).toHaveBeenCalledOnce();
     expect(flow.busy).toBe(false);
+  });
+});
+
+describe('order amount against the sheet', () => {
+  it.each([
+    ['360.50', '360.50', false],
+    ['360.5', '360.50', false],
+    ['180.25', '360.50', true],
+    ['0x10', '16.00', true],
+    ['1e3', '1000.00', true],
+    ['', '360.50', true],
+    ['Infinity', '360.50', true],
+  ])('order %j, sheet %j: differs %s', (ordered, shown, differs) => {
+    expect(orderAmountDiffers({ amount: ordered }, shown)).toBe(differs);
   });
 });

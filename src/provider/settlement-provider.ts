@@ -1,3 +1,4 @@
+import { isPlainDecimal } from '../utils/money-text';
 import { CallFailedError, type CallResult } from '../utils/data-utils';
 import { isJsonObject, type Json } from '../utils/json';
 import type { PayChannelState } from './pay-channel';
@@ -17,9 +18,11 @@ export interface SettlementDeps {
 /** True when the order's own amount is readable and differs from the amount the sheet shows. */
 export function orderAmountDiffers(reply: Json, shown: string): boolean {
   if (!isJsonObject(reply) || typeof reply.amount !== 'string') return false;
+  // An amount that is not a plain decimal cannot be checked, so it counts as a change: pay nothing.
+  if (!isPlainDecimal(reply.amount) || !isPlainDecimal(shown)) return true;
   const ordered = Math.round(Number(reply.amount) * 100);
   const seen = Math.round(Number(shown) * 100);
-  return Number.isFinite(ordered) && Number.isFinite(seen) && ordered !== seen;
+  return ordered !== seen;
 }
 
 /**

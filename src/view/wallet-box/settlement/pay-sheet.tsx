@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { PayExplain } from '../../../components/pay-explain/pay-explain';
 import { Colors } from '../../../theme/colors';
 import { dh, dw, sp } from '../../../theme/design';
@@ -7,6 +7,9 @@ import type { SettlementPayFlow } from '../../../provider/settlement-provider';
 import { useRoute } from '../../../routers';
 import { PayChoice } from '../shared/pay-choice';
 import { showToast } from '../shared/use-toast';
+
+/** How long after the sheet appears its pay button ignores taps, in ms: about its rise. */
+const ENTRANCE_GUARD_MS = 400;
 
 export const WEEK_CHANGED_TEXT = '待确认课表已更新，请核对后重新支付';
 
@@ -34,6 +37,17 @@ export function PaySheet({
     return () => payoff.removeListener(check);
   }, [payoff, amount, route]);
 
+  // The sheet rises where the settlement bar's "立即支付" was: taps of the burst that opened it
+  // land on its own pay button, and must not pay with whatever channel happens to be chosen.
+  const shownAt = useRef(Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
+  const pay = () => {
+    if (performance.now() - shownAt.current < ENTRANCE_GUARD_MS) return;
+    void flow._rechargeMoney(amount);
+  };
+
   return (
     <div style={styles.sheet} data-testid="pay-sheet" role="dialog" aria-label="确认付款">
       <div style={styles.title}>
@@ -57,13 +71,7 @@ export function PaySheet({
         <PayChoice channels={flow.channels} />
       </div>
       {PayExplain.explain}
-      <button
-        type="button"
-        data-pressable
-        style={styles.pay}
-        data-testid="pay-now"
-        onClick={() => void flow._rechargeMoney(amount)}
-      >
+      <button type="button" data-pressable style={styles.pay} data-testid="pay-now" onClick={pay}>
         立即支付
       </button>
     </div>
