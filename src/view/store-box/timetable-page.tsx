@@ -4,16 +4,8 @@ import { Colors } from '../../theme/colors';
 import { dh, dw, sp } from '../../theme/design';
 import { NewToast } from '../../components/toast/new-toast';
 import { StickyHeader } from '../../components/sticky-header';
-import {
-  BezierCircleHeader,
-  BezierCircleType,
-  BezierDismissType,
-  RefreshController,
-  RefreshStyle,
-  SmartRefresher,
-  WaterDropMaterialHeader,
-} from '../../components/pull-to-refresh';
-import { datePicker, isIOS } from '../../platform';
+import { RefreshController, SmartRefresher } from '../../components/pull-to-refresh';
+import { datePicker } from '../../platform';
 import { CourseDateProvider } from '../../provider/timetable-provider';
 import { Application, useRoute, type TimetableArgs } from '../../routers';
 import { DataUtils, MALFORMED_REPLY_TEXT } from '../../utils/data-utils';
@@ -24,6 +16,7 @@ import { useListenable } from '../../utils/use-listenable';
 import { ClassroomBar, CourseCard, EmptyClassroom } from './course-list-parts';
 import { valueText } from './course-texts';
 import { StoreTitleBar } from './store-title-bar';
+import { refreshHeader } from '../shared/refresh-header';
 
 const toast = (text: string) => new NewToast().toast(text);
 
@@ -218,31 +211,8 @@ function CourseItems({ provider, controller, storeId, requestedDate }: ItemsProp
     }
   }, [_courseDataDetailAll, controller]);
 
-  const header = useMemo(
-    () =>
-      isIOS() ? (
-        <BezierCircleHeader
-          bezierColor="#F8F8F8"
-          rectHeight={60}
-          circleColor={Colors.brandRed}
-          circleRadius={12}
-          circleType={BezierCircleType.Raidal}
-          dismissType={BezierDismissType.ScaleToCenter}
-          enableChildOverflow={false}
-        />
-      ) : (
-        <WaterDropMaterialHeader
-          backgroundColor={Colors.dropRed}
-          color={Colors.white}
-          distance={60}
-          height={80}
-          offset={0}
-          completeDuration={500}
-          refreshStyle={RefreshStyle.Front}
-        />
-      ),
-    [],
-  );
+  // The iOS band takes the page's grey, so it reads as the list pulled down.
+  const header = useMemo(() => refreshHeader('#F8F8F8'), []);
 
   const rooms = provider.timetableList ?? [];
   return (
