@@ -259,3 +259,25 @@ test('twenty taps on "返回钱包" after a course payment open one main frame, 
   expect(loads.count).toBe(1);
   expect(await orderCount(request, account)).toBe(1);
 });
+
+test('a tap that lands on the payment sheet while it rises pays nothing', async ({ page, request }) => {
+  await skipConsent(page);
+  const account = await freshAccount(request);
+  await page.goto('/');
+  await signIn(page, account);
+  await page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).click();
+  await expect(page.getByRole('tabpanel').getByTestId('store-row').first()).toBeVisible();
+  // The sheet rises under the finger that opened it: the next tap of a burst lands on its own button.
+  const box = (await page.getByTestId('pay-open').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('pay-now').waitFor({ state: 'attached' });
+  await page.getByTestId('pay-now').dispatchEvent('click');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('pay-sheet')).toHaveCount(1);
+  await expect(cashier(page)).toHaveCount(0);
+  expect(await orderCount(request, account)).toBe(0);
+  // Once risen, the same button pays.
+  await page.getByTestId('pay-now').click();
+  await expect(cashier(page)).toBeVisible();
+  expect(await orderCount(request, account)).toBe(1);
+});

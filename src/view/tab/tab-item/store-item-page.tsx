@@ -13,7 +13,7 @@ import { useListenable } from '../../../utils/use-listenable';
 import { PendingNotice } from './pending-notice';
 import { refreshList } from './refresh-list';
 import { StoreCard } from './store-card';
-import { whenEntered } from './when-entered';
+import { whenEntered } from '../../shared/when-entered';
 
 const STORE_EXTENT = 148;
 const toast = (text: string) => new NewToast().toast(text);

@@ -7,9 +7,10 @@ import type { SettlementPayFlow } from '../../../provider/settlement-provider';
 import { useRoute } from '../../../routers';
 import { PayChoice } from '../shared/pay-choice';
 import { showToast } from '../shared/use-toast';
+import { whenEntered } from '../../shared/when-entered';
 
-/** How long after the sheet appears its pay button ignores taps, in ms: about its rise. */
-const ENTRANCE_GUARD_MS = 400;
+/** The sheet's rise, in ms (the navigator's sheet transition). */
+const RISE_MS = 300;
 
 export const WEEK_CHANGED_TEXT = '待确认课表已更新，请核对后重新支付';
 
@@ -38,13 +39,23 @@ export function PaySheet({
   }, [payoff, amount, route]);
 
   // The sheet rises where the settlement bar's "立即支付" was: taps of the burst that opened it
-  // land on its own pay button, and must not pay with whatever channel happens to be chosen.
-  const shownAt = useRef(Number.POSITIVE_INFINITY);
+  // land on its own pay button while it rises, and must not pay with whatever channel is chosen.
+  // Ready once the rise has ended, or after its nominal length when the end is reported late.
+  const risen = useRef(false);
   useEffect(() => {
-    shownAt.current = performance.now();
-  }, []);
+    let live = true;
+    const ready = () => {
+      if (live) risen.current = true;
+    };
+    void whenEntered(route.route).then(ready);
+    const timer = setTimeout(ready, RISE_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [route]);
   const pay = () => {
-    if (performance.now() - shownAt.current < ENTRANCE_GUARD_MS) return;
+    if (!risen.current) return;
     void flow._rechargeMoney(amount);
   };
 

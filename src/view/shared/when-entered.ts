@@ -1,4 +1,4 @@
-import type { AppRouteHandle } from '../../../routers';
+import type { AppRouteHandle } from '../../routers';
 
 /**
  * Resolves once `route` has finished its entering transition, at once when it has (or when it is
