@@ -103,6 +103,8 @@ export function BillTabViewContent({ index, kind, id }: BillTabViewContentProps)
                   items={rows}
                   extent={dhPx(BILL_EXTENT)}
                   itemKey={rowKey}
+                  // A bill row holds no state of its own, so a row can show the next bill in place.
+                  reuseRows
                   renderItem={renderRow}
                 />
               )}
