@@ -3,6 +3,7 @@ import './theme/design.css';
 import './theme/theme.css';
 import './theme/fonts.css';
 import { MyApp } from './app/my-app';
+import { startFirstScreen } from './app/first-screen';
 import { installDesignCanvas } from './theme/design-canvas';
 import { installPressFeedback } from './components/pressable/press-feedback';
 import { isIOS, platform } from './platform';
@@ -10,11 +11,13 @@ import { isIOS, platform } from './platform';
 function main(): void {
   // Portrait only, upright or upside down; a refusal (a desktop browser) changes nothing.
   void platform.systemUi.lockPortrait().catch(() => {});
+  // The token read waits on storage and decryption: under way before the runtime draws the root.
+  const firstScreen = startFirstScreen();
   document.documentElement.lang = 'zh-CN';
   // The layout's two ratios and the pressed states are in place before the first screen draws.
   installDesignCanvas();
   installPressFeedback(isIOS() ? 'ios' : 'android');
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp firstScreen={firstScreen} />);
 }
 
 main();

@@ -71,3 +71,23 @@ export function prefetchWhenIdle(
     else clearTimeout(handle);
   };
 }
+
+let firstScreenShown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/**
+ * The first screen says so once it shows what it was opened for (the login form; the store list
+ * with its first reply). Later calls change nothing.
+ */
+export function markFirstScreenReady(): void {
+  firstScreenShown();
+}
+
+/**
+ * Settles once the first screen is ready, or after `fallbackMs` if it never says so (a screen that
+ * fails before its data). Work that the first screen does not show waits for this, so it neither
+ * delays that screen nor competes with it for the network.
+ */
+export function whenFirstScreenReady(fallbackMs = 5000): Promise<void> {
+  return Promise.race([firstScreen, new Promise<void>((r) => setTimeout(r, fallbackMs))]);
+}

@@ -21,6 +21,7 @@ export class SharedPreferencesUtils {
   ): void {
     this.stores = stores;
     this.tokenCache = undefined;
+    this.reading = null;
     this.pendingWrite = Promise.resolve();
   }
 
@@ -28,9 +29,19 @@ export class SharedPreferencesUtils {
     return this.stores ?? platform;
   }
 
+  /** The first read from storage, shared by every caller until it settles. */
+  private static reading: Promise<string> | null = null;
+
   /** The stored token, or "" when none. Moves a token left in the ordinary store by an older install. */
   static async getToken(): Promise<string> {
     if (this.tokenCache !== undefined) return this.tokenCache;
+    // Start-up asks before the first screen exists and the request layer asks again at once: one
+    // read from storage (an IndexedDB open and a decryption in a browser) serves both.
+    this.reading ??= this.readToken().finally(() => (this.reading = null));
+    return this.reading;
+  }
+
+  private static async readToken(): Promise<string> {
     await this.pendingWrite;
     if (this.tokenCache !== undefined) return this.tokenCache;
     const { credentials, preferences } = this.s;
