@@ -72,8 +72,25 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+/**
+ * Whether this browser holds the credential database at all. A first start would otherwise create
+ * it (the slowest thing IndexedDB does, ~100 ms on a phone) only to find it empty; listing the
+ * databases answers without creating anything. Where the list is not available, assume it exists.
+ */
+async function dbMayExist(): Promise<boolean> {
+  if (dbPromise) return true;
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    const list = await indexedDB.databases();
+    return list.some((d) => d.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 export const webCredentials: CredentialStore = {
   async get(key) {
+    if (!(await dbMayExist())) return null;
     const sealed = await tx<Sealed | undefined>(SECRETS, 'readonly', (s) => s.get(key));
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
