@@ -7,12 +7,14 @@ import { bottomBarHandler, loginHandler } from './routes';
 export type LoginState = 0 | 1;
 
 /**
- * Reads the stored token and loads the code of the screen it chooses; settles with the choice once
- * that code is here, so the empty page gives way to a drawn screen. Started before the runtime
- * draws anything: the read waits on storage and decryption, which run while the root mounts.
+ * Reads the stored token (or takes the read already under way) and loads the code of the screen it
+ * chooses; settles with the choice once that code is here, so the empty page gives way to a drawn
+ * screen.
  */
-export function startFirstScreen(): Promise<LoginState> {
-  return SharedPreferencesUtils.getToken()
+export function startFirstScreen(
+  tokenRead: Promise<string> = SharedPreferencesUtils.getToken(),
+): Promise<LoginState> {
+  return tokenRead
     .catch((e: unknown) => {
       log(`读取登录凭证失败：${String(e)}`);
       return '';

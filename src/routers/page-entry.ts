@@ -76,11 +76,18 @@ let firstScreenShown: () => void = () => {};
 const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
 
 /**
- * The first screen says so once it shows what it was opened for (the login form; the store list
- * with its first reply). Later calls change nothing.
+ * The first screen says so once it has drawn what it was opened for (the login form; the store
+ * list with its first reply). Later calls change nothing.
  */
 export function markFirstScreenReady(): void {
-  firstScreenShown();
+  // After the frame that shows it and the first idle moment: what waits for this must not squeeze
+  // into the frame it follows.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(firstScreenShown, { timeout: 300 });
+      else firstScreenShown();
+    }, 0),
+  );
 }
 
 /**

@@ -91,8 +91,17 @@ async function dbMayExist(): Promise<boolean> {
 export const webCredentials: CredentialStore = {
   async get(key) {
     if (!(await dbMayExist())) return null;
-    const sealed = await tx<Sealed | undefined>(SECRETS, 'readonly', (s) => s.get(key));
+    // The ciphertext and the key in one read: each step of the chain waits for a free moment of
+    // the main thread, which start-up keeps busy.
+    const db = await openDb();
+    const known = keyPromise !== null;
+    const t = db.transaction(known ? [SECRETS] : [SECRETS, KEYS], 'readonly');
+    const [sealed, stored] = await Promise.all([
+      request<Sealed | undefined>(t.objectStore(SECRETS).get(key)),
+      known ? undefined : request<CryptoKey | undefined>(t.objectStore(KEYS).get(MASTER)),
+    ]);
     if (!sealed) return null;
+    if (stored) keyPromise ??= Promise.resolve(stored);
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },
       await masterKey(),

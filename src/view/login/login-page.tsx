@@ -75,7 +75,7 @@ export function LoginPage() {
   useEffect(() => {
     let cancelled = false;
     // The form is what this screen is opened for: once it has painted, the rest may start.
-    requestAnimationFrame(() => setTimeout(markFirstScreenReady, 0));
+    markFirstScreenReady();
     void whenFirstScreenReady().then(async () => {
       if (cancelled) return;
       const { VersionCheckApp } = await import('../upgrade/version-check-app');
