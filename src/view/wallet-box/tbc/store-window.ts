@@ -1,0 +1,227 @@
+import { afterFrame, whenIdle, type IdleDeadline } from '../../../components/fixed-extent-list/idle';
+import { keptRange, nextMove, type RowRange } from '../../../components/fixed-extent-list/window-plan';
+import { rowsInView } from './row-window';
+
+/** Rows kept behind the motion; the rest of the pool goes ahead of it. */
+const BEHIND = 4;
+/** Rows ahead still built after this long without an idle moment, ms. */
+const IDLE_TIMEOUT = 400;
+/** Time given to building rows in the gap after a frame, ms. */
+const AFTER_FRAME_BUDGET = 5;
+/** Quiet time after a jump before the rows around it are built, ms. */
+const AFTER_JUMP_MS = 800;
+
+/** The row one pooled slot shows (−1: none), observable by that slot alone. */
+export class StoreSlot {
+  private row = -1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly get = () => this.row;
+
+  set(row: number): void {
+    if (row === this.row) return;
+    this.row = row;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/**
+ * A pool of slots showing the store rows near a scroller's viewport, for rows of known but unequal
+ * heights. A scroll event reads the scroll position and nothing else: the viewport and where the
+ * list starts are measured when the scroller is resized. Rows ahead of the motion are built one at a
+ * time after frames and in idle moments, each laid out at once, so a scroll frame mostly finds its
+ * rows built and only moves the scroller. `commit` applies slot changes synchronously.
+ */
+export class StoreWindow {
+  private slots: StoreSlot[] = [];
+  private offsets: readonly number[] = [0];
+  private scroller: HTMLElement | null = null;
+  private list: HTMLElement | null = null;
+  private listTop = 0;
+  private viewport = 0;
+  private top = 0;
+  private direction: 1 | -1 = 1;
+  private scrolled = false;
+  private jumpTimer: ReturnType<typeof setTimeout> | 0 = 0;
+  private cancelIdle: (() => void) | null = null;
+  private cancelAfterFrame: (() => void) | null = null;
+  private observer: ResizeObserver | null = null;
+  /** What building one row took lately, ms: an idle moment shorter than that is left alone. */
+  private cost = 3;
+  private onViewport: ((viewport: number) => void) | null = null;
+
+  constructor(private readonly commit: (apply: () => void) => void) {}
+
+  /** Sets the pool's size and the rows' tops; returns the slots to render. Safe during render. */
+  layout(pool: number, offsets: readonly number[]): StoreSlot[] {
+    const fresh = this.slots.length === 0;
+    this.offsets = offsets;
+    const count = offsets.length - 1;
+    for (const s of this.slots) if (s.get() >= count) s.set(-1);
+    if (pool !== this.slots.length) {
+      const next = this.slots.slice(0, pool);
+      while (next.length < pool) next.push(new StoreSlot());
+      this.slots = next;
+    }
+    if (fresh && !this.scroller) {
+      // Nothing is measured before the first paint: show the top rows as a full screen would.
+      const first = rowsInView(offsets, 0, window.innerHeight);
+      for (let r = first.start; r < first.end && r < this.slots.length; r++) this.slots[r].set(r);
+    }
+    return this.slots;
+  }
+
+  attach(scroller: HTMLElement, list: HTMLElement, onViewport: (viewport: number) => void): void {
+    this.detach();
+    this.scroller = scroller;
+    this.list = list;
+    this.onViewport = onViewport;
+    this.measure();
+    this.top = scroller.scrollTop;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    if (typeof ResizeObserver === 'function') {
+      this.observer = new ResizeObserver(this.onResize);
+      this.observer.observe(scroller);
+    }
+    // Called from a layout effect: the renderer applies the change right after it.
+    this.update(false);
+  }
+
+  /** After the rows' heights changed (a tile opened or closed): the rows in view may be others. */
+  relayout(): void {
+    if (this.scroller) this.update(false);
+  }
+
+  detach(): void {
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.observer?.disconnect();
+    this.observer = null;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    this.cancelAfterFrame?.();
+    this.cancelAfterFrame = null;
+    if (this.jumpTimer) clearTimeout(this.jumpTimer);
+    this.jumpTimer = 0;
+    this.scroller = null;
+    this.list = null;
+  }
+
+  private readonly onResize = () => {
+    if (!this.scroller) return;
+    const before = this.viewport;
+    this.measure();
+    if (this.viewport !== before) this.onViewport?.(this.viewport);
+    this.update();
+  };
+
+  private readonly onScroll = () => {
+    const s = this.scroller;
+    if (!s) return;
+    const top = s.scrollTop;
+    if (top === this.top) return;
+    this.direction = top > this.top ? 1 : -1;
+    this.scrolled = true;
+    const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1) * 2;
+    this.top = top;
+    if (jump) {
+      // A jump set by script lands on rows built at once; the rows around them follow once it has
+      // stayed there a moment.
+      this.cancelIdle?.();
+      this.cancelIdle = null;
+      this.cancelAfterFrame?.();
+      this.cancelAfterFrame = null;
+      if (this.jumpTimer) clearTimeout(this.jumpTimer);
+      this.jumpTimer = setTimeout(() => {
+        this.jumpTimer = 0;
+        this.scheduleAhead();
+      }, AFTER_JUMP_MS);
+    }
+    this.update(true, !jump);
+  };
+
+  private measure(): void {
+    const s = this.scroller;
+    const list = this.list;
+    if (!s || !list) return;
+    this.viewport = s.clientHeight;
+    this.listTop =
+      list.getBoundingClientRect().top - s.getBoundingClientRect().top - s.clientTop + s.scrollTop;
+  }
+
+  private visible(): RowRange {
+    return rowsInView(this.offsets, this.top - this.listTop, this.viewport);
+  }
+
+  private kept(visible: RowRange): RowRange {
+    // Until the list is first scrolled it keeps about a screen ahead: every row built is restyled
+    // when the page around it is hidden or shown again.
+    const screen = visible.end - visible.start;
+    const pool = this.scrolled ? this.slots.length : Math.min(this.slots.length, 2 * screen + BEHIND);
+    return keptRange(visible, this.offsets.length - 1, pool, this.direction, BEHIND);
+  }
+
+  private rows(): number[] {
+    return this.slots.map((s) => s.get());
+  }
+
+  /** Builds at once only the visible rows that are missing (a fling that outran the building). */
+  private update(flush = true, ahead = true): void {
+    const visible = this.visible();
+    const kept = this.kept(visible);
+    const rows = this.rows();
+    const moves: { slot: number; row: number }[] = [];
+    for (;;) {
+      const m = nextMove(rows, visible, kept, this.direction);
+      if (!m || m.row < visible.start || m.row >= visible.end) break;
+      rows[m.slot] = m.row;
+      moves.push(m);
+    }
+    const apply = () => moves.forEach((m) => this.slots[m.slot].set(m.row));
+    if (moves.length) {
+      if (flush) this.commit(apply);
+      else apply();
+    }
+    if (ahead && !this.jumpTimer) this.scheduleAhead(true);
+  }
+
+  /** Rows ahead are built in idle moments and, while the list moves, right after each frame. */
+  private scheduleAhead(afterThisFrame = false): void {
+    if (!this.scroller) return;
+    this.cancelIdle ??= whenIdle(this.buildAhead, IDLE_TIMEOUT);
+    if (!afterThisFrame) return;
+    this.cancelAfterFrame ??= afterFrame(() => {
+      const start = performance.now();
+      this.cancelAfterFrame = null;
+      this.buildAhead({ timeRemaining: () => AFTER_FRAME_BUDGET - (performance.now() - start) });
+    });
+  }
+
+  private readonly buildAhead = (deadline: IdleDeadline) => {
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+    this.cancelAfterFrame?.();
+    this.cancelAfterFrame = null;
+    const list = this.list;
+    if (!list) return;
+    for (let built = 0; ; built++) {
+      const visible = this.visible();
+      const m = nextMove(this.rows(), visible, this.kept(visible), this.direction);
+      if (!m) return;
+      // A row within a screen of the viewport is wanted soon: one is built even in a short moment.
+      const screen = Math.max(1, visible.end - visible.start);
+      const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
+      if (!(soon && built === 0) && deadline.timeRemaining() < this.cost) break;
+      const t0 = performance.now();
+      this.commit(() => this.slots[m.slot].set(m.row));
+      // Lay the new row out now, between frames, rather than in the next scroll frame.
+      void list.offsetHeight;
+      this.cost = 0.7 * this.cost + 0.3 * (performance.now() - t0);
+    }
+    this.scheduleAhead();
+  };
+}
