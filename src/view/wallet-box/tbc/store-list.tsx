@@ -130,7 +130,13 @@ function WindowedStores({
     <ExpansionStateScope value={keeper}>
       <div
         ref={ref}
-        style={{ position: 'relative', height: offsets[stores.length] + 12, contain: 'strict' }}
+        style={{
+          position: 'relative',
+          height: offsets[stores.length] + 12,
+          contain: 'strict',
+          // Rows come and go as the list scrolls: none of them is worth searching for a scroll anchor.
+          overflowAnchor: 'none',
+        }}
         data-windowed=""
       >
         {slots.map((slot, i) => (

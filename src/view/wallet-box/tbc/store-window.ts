@@ -8,6 +8,8 @@ const BEHIND = 4;
 const IDLE_TIMEOUT = 400;
 /** Time given to building rows in the gap after a frame, ms. */
 const AFTER_FRAME_BUDGET = 5;
+/** Longest stretch of building in one idle moment, ms: a frame may be due sooner than promised. */
+const IDLE_CHUNK = 8;
 /** Quiet time after a jump before the rows around it are built, ms. */
 const AFTER_JUMP_MS = 800;
 
@@ -208,6 +210,7 @@ export class StoreWindow {
     this.cancelAfterFrame = null;
     const list = this.list;
     if (!list) return;
+    const until = performance.now() + Math.min(IDLE_CHUNK, deadline.timeRemaining());
     for (let built = 0; ; built++) {
       const visible = this.visible();
       const m = nextMove(this.rows(), visible, this.kept(visible), this.direction);
@@ -215,7 +218,7 @@ export class StoreWindow {
       // A row within a screen of the viewport is wanted soon: one is built even in a short moment.
       const screen = Math.max(1, visible.end - visible.start);
       const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
-      if (!(soon && built === 0) && deadline.timeRemaining() < this.cost) break;
+      if (!(soon && built === 0) && until - performance.now() < this.cost) break;
       const t0 = performance.now();
       this.commit(() => this.slots[m.slot].set(m.row));
       // Lay the new row out now, between frames, rather than in the next scroll frame.
