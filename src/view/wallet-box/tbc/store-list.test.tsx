@@ -50,12 +50,12 @@ describe('StoreList, long', () => {
     expect(openIds()).toEqual([100]);
 
     // Far enough that every row is handed to another store, then open one of those.
-    await scrollTo(6000);
+    await scrollTo(11000);
     expect(row(100)).toBeNull();
     expect(openIds()).toEqual([]);
     const target = [...scroller.querySelectorAll<HTMLElement>('[data-store]')]
       .map((r) => Number(r.dataset.store))
-      .filter((id) => id > 140)
+      .filter((id) => id > 180)
       .sort((a, b) => a - b)[0];
     fireEvent.click(row(target)!.querySelector('[aria-expanded]')!);
     expect(openIds()).toEqual([target]);
@@ -63,7 +63,7 @@ describe('StoreList, long', () => {
     await scrollTo(0);
     expect(row(100)).not.toBeNull();
     expect(openIds()).toEqual([100]);
-    await scrollTo(6000);
+    await scrollTo(11000);
     expect(openIds()).toEqual([target]);
   });
 

@@ -4,6 +4,8 @@ import { rowsInView } from './row-window';
 
 /** Rows kept behind the motion; the rest of the pool goes ahead of it. */
 const BEHIND = 4;
+/** A list not scrolled for this long is at rest, ms: its pool then spreads both ways. */
+const REST_MS = 250;
 /** Rows ahead still built after this long without an idle moment, ms. */
 const IDLE_TIMEOUT = 400;
 /** Time given to building rows in the gap after a frame, ms. */
@@ -49,7 +51,12 @@ export class StoreWindow {
   private top = 0;
   private direction: 1 | -1 = 1;
   private scrolled = false;
+  private lastScroll = -Infinity;
+  /** The rows in view at the last update, and whether every row wanted then was built. */
+  private lastVisible: RowRange = { start: -1, end: -1 };
+  private settled = false;
   private jumpTimer: ReturnType<typeof setTimeout> | 0 = 0;
+  private restTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private cancelIdle: (() => void) | null = null;
   private cancelAfterFrame: (() => void) | null = null;
   private observer: ResizeObserver | null = null;
@@ -63,6 +70,7 @@ export class StoreWindow {
   layout(pool: number, offsets: readonly number[]): StoreSlot[] {
     const fresh = this.slots.length === 0;
     this.offsets = offsets;
+    this.settled = false;
     const count = offsets.length - 1;
     for (const s of this.slots) if (s.get() >= count) s.set(-1);
     if (pool !== this.slots.length) {
@@ -109,6 +117,8 @@ export class StoreWindow {
     this.cancelAfterFrame = null;
     if (this.jumpTimer) clearTimeout(this.jumpTimer);
     this.jumpTimer = 0;
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.restTimer = 0;
     this.scroller = null;
     this.list = null;
   }
@@ -126,8 +136,13 @@ export class StoreWindow {
     if (!s) return;
     const top = s.scrollTop;
     if (top === this.top) return;
-    this.direction = top > this.top ? 1 : -1;
+    const direction = top > this.top ? 1 : -1;
+    if (direction !== this.direction) this.settled = false;
+    this.direction = direction;
+    if (!this.scrolled) this.settled = false;
     this.scrolled = true;
+    this.lastScroll = performance.now();
+    this.restTimer ||= setTimeout(this.onRest, REST_MS + 20);
     const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1) * 2;
     this.top = top;
     if (jump) {
@@ -146,6 +161,16 @@ export class StoreWindow {
     this.update(true, !jump);
   };
 
+  /** Once the list has come to rest its pool spreads both ways. */
+  private readonly onRest = () => {
+    const quiet = performance.now() - this.lastScroll;
+    this.restTimer = setTimeout(this.onRest, Math.max(20, REST_MS + 20 - quiet));
+    if (quiet <= REST_MS) return;
+    clearTimeout(this.restTimer);
+    this.restTimer = 0;
+    if (!this.jumpTimer) this.scheduleAhead();
+  };
+
   private measure(): void {
     const s = this.scroller;
     const list = this.list;
@@ -160,11 +185,27 @@ export class StoreWindow {
   }
 
   private kept(visible: RowRange): RowRange {
+    const screen = visible.end - visible.start;
+    const count = this.offsets.length - 1;
     // Until the list is first scrolled it keeps about a screen ahead: every row built is restyled
     // when the page around it is hidden or shown again.
-    const screen = visible.end - visible.start;
-    const pool = this.scrolled ? this.slots.length : Math.min(this.slots.length, 2 * screen + BEHIND);
-    return keptRange(visible, this.offsets.length - 1, pool, this.direction, BEHIND);
+    if (!this.scrolled)
+      return keptRange(visible, count, Math.min(this.slots.length, 2 * screen + BEHIND), 1, BEHIND);
+    if (performance.now() - this.lastScroll > REST_MS) {
+      // At rest the next fling may go either way (a finger turns back as often as not): the pool
+      // spreads evenly around the viewport, built while nothing moves.
+      const pool = this.slots.length;
+      return keptRange(visible, count, pool, this.direction, Math.floor((pool - screen) / 2));
+    }
+    // In motion only the next two screens are wanted: a fling mostly runs on rows built at rest,
+    // and each row built now takes time from a frame.
+    return keptRange(
+      visible,
+      count,
+      Math.min(this.slots.length, 3 * screen + BEHIND),
+      this.direction,
+      BEHIND,
+    );
   }
 
   private rows(): number[] {
@@ -174,12 +215,21 @@ export class StoreWindow {
   /** Builds at once only the visible rows that are missing (a fling that outran the building). */
   private update(flush = true, ahead = true): void {
     const visible = this.visible();
+    // Most scroll steps move within the rows already in view, with every wanted row built.
+    const last = this.lastVisible;
+    if (flush && ahead && this.settled && visible.start === last.start && visible.end === last.end) return;
+    this.lastVisible = visible;
     const kept = this.kept(visible);
     const rows = this.rows();
     const moves: { slot: number; row: number }[] = [];
+    let pending = false;
     for (;;) {
       const m = nextMove(rows, visible, kept, this.direction);
-      if (!m || m.row < visible.start || m.row >= visible.end) break;
+      if (!m) break;
+      if (m.row < visible.start || m.row >= visible.end) {
+        pending = true;
+        break;
+      }
       rows[m.slot] = m.row;
       moves.push(m);
     }
@@ -188,7 +238,9 @@ export class StoreWindow {
       if (flush) this.commit(apply);
       else apply();
     }
-    if (ahead && !this.jumpTimer) this.scheduleAhead(true);
+    this.settled = !pending;
+    // Most scroll steps find every row ahead built: they post nothing.
+    if (ahead && pending && !this.jumpTimer) this.scheduleAhead(true);
   }
 
   /** Rows ahead are built in idle moments and, while the list moves, right after each frame. */
@@ -220,6 +272,7 @@ export class StoreWindow {
       const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
       if (!(soon && built === 0) && until - performance.now() < this.cost) break;
       const t0 = performance.now();
+      this.settled = false;
       this.commit(() => this.slots[m.slot].set(m.row));
       // Lay the new row out now, between frames, rather than in the next scroll frame.
       void list.offsetHeight;
