@@ -28,7 +28,7 @@ describe('row geometry', () => {
   });
 
   it('pools a few screens of rows, never more than 60 nor more than there are', () => {
-    expect(poolSizeFor(200, 100, 200)).toBe(30);
+    expect(poolSizeFor(200, 100, 200)).toBe(36);
     expect(poolSizeFor(100, 100, 200)).toBe(24);
     expect(poolSizeFor(4000, 100, 200)).toBe(60);
     expect(poolSizeFor(400, 100, 10)).toBe(10);

@@ -41,9 +41,9 @@ export function rowsInView(offsets: readonly number[], top: number, height: numb
 
 /**
  * Pooled rows for a viewport of `viewport` px and rows at least `rowHeight` px tall: what a fling
- * travels (some four screens) either way of the viewport, at most 60.
+ * travels (some five screens) ahead of the viewport and a few screens behind it, at most 60.
  */
 export function poolSizeFor(viewport: number, rowHeight: number, count: number): number {
   const visible = Math.ceil(Math.max(0, viewport) / Math.max(1, rowHeight)) + 1;
-  return Math.max(0, Math.min(count, 60, Math.max(24, visible * 10)));
+  return Math.max(0, Math.min(count, 60, Math.max(24, visible * 12)));
 }

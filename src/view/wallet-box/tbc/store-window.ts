@@ -5,7 +5,7 @@ import { rowsInView } from './row-window';
 /** Rows kept behind the motion; the rest of the pool goes ahead of it. */
 const BEHIND = 4;
 /** A list not scrolled for this long is at rest, ms: its pool then spreads both ways. */
-const REST_MS = 250;
+const REST_MS = 150;
 /** Rows ahead still built after this long without an idle moment, ms. */
 const IDLE_TIMEOUT = 400;
 /** Time given to building rows in the gap after a frame, ms. */
@@ -55,6 +55,8 @@ export class StoreWindow {
   /** The rows in view at the last update, and whether every row wanted then was built. */
   private lastVisible: RowRange = { start: -1, end: -1 };
   private settled = false;
+  /** Pointer events pass through the rows while the list moves. */
+  private passThrough = false;
   private jumpTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private restTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private cancelIdle: (() => void) | null = null;
@@ -71,8 +73,7 @@ export class StoreWindow {
     const fresh = this.slots.length === 0;
     this.offsets = offsets;
     this.settled = false;
-    const count = offsets.length - 1;
-    for (const s of this.slots) if (s.get() >= count) s.set(-1);
+    // A slot left on a row past a shorter list's end draws nothing and is the first to be reused.
     if (pool !== this.slots.length) {
       const next = this.slots.slice(0, pool);
       while (next.length < pool) next.push(new StoreSlot());
@@ -119,6 +120,7 @@ export class StoreWindow {
     this.jumpTimer = 0;
     if (this.restTimer) clearTimeout(this.restTimer);
     this.restTimer = 0;
+    this.takePointer();
     this.scroller = null;
     this.list = null;
   }
@@ -143,6 +145,12 @@ export class StoreWindow {
     this.scrolled = true;
     this.lastScroll = performance.now();
     this.restTimer ||= setTimeout(this.onRest, REST_MS + 20);
+    // While the rows slide under a still pointer, each frame would find another row under it and
+    // send over/out/enter/leave through every ancestor; a touch meanwhile only stops the fling.
+    if (this.list && !this.passThrough) {
+      this.passThrough = true;
+      this.list.style.pointerEvents = 'none';
+    }
     const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1) * 2;
     this.top = top;
     if (jump) {
@@ -168,8 +176,15 @@ export class StoreWindow {
     if (quiet <= REST_MS) return;
     clearTimeout(this.restTimer);
     this.restTimer = 0;
-    if (!this.jumpTimer) this.scheduleAhead();
+    this.takePointer();
+    if (!this.jumpTimer) this.scheduleAhead(true);
   };
+
+  private takePointer(): void {
+    if (!this.passThrough) return;
+    this.passThrough = false;
+    if (this.list) this.list.style.pointerEvents = '';
+  }
 
   private measure(): void {
     const s = this.scroller;
@@ -192,17 +207,17 @@ export class StoreWindow {
     if (!this.scrolled)
       return keptRange(visible, count, Math.min(this.slots.length, 2 * screen + BEHIND), 1, BEHIND);
     if (performance.now() - this.lastScroll > REST_MS) {
-      // At rest the next fling may go either way (a finger turns back as often as not): the pool
-      // spreads evenly around the viewport, built while nothing moves.
+      // At rest the pool is built while nothing moves: two parts on the way the list last went (a
+      // fling travels some five screens), one part back, for the finger that turns.
       const pool = this.slots.length;
-      return keptRange(visible, count, pool, this.direction, Math.floor((pool - screen) / 2));
+      return keptRange(visible, count, pool, this.direction, Math.floor((pool - screen) / 3));
     }
-    // In motion only the next two screens are wanted: a fling mostly runs on rows built at rest,
+    // In motion only the next screen is wanted: a fling mostly runs on rows built at rest,
     // and each row built now takes time from a frame.
     return keptRange(
       visible,
       count,
-      Math.min(this.slots.length, 3 * screen + BEHIND),
+      Math.min(this.slots.length, 2 * screen + BEHIND),
       this.direction,
       BEHIND,
     );
@@ -243,7 +258,7 @@ export class StoreWindow {
     if (ahead && pending && !this.jumpTimer) this.scheduleAhead(true);
   }
 
-  /** Rows ahead are built in idle moments and, while the list moves, right after each frame. */
+  /** Rows ahead are built in idle moments and, if `afterThisFrame`, right after the next frame. */
   private scheduleAhead(afterThisFrame = false): void {
     if (!this.scroller) return;
     this.cancelIdle ??= whenIdle(this.buildAhead, IDLE_TIMEOUT);
@@ -262,15 +277,18 @@ export class StoreWindow {
     this.cancelAfterFrame = null;
     const list = this.list;
     if (!list) return;
-    const until = performance.now() + Math.min(IDLE_CHUNK, deadline.timeRemaining());
+    const resting = performance.now() - this.lastScroll > REST_MS;
+    // At rest the whole idle moment is used; in motion a frame may be due sooner than promised.
+    const until =
+      performance.now() +
+      (resting ? deadline.timeRemaining() : Math.min(IDLE_CHUNK, deadline.timeRemaining()));
     for (let built = 0; ; built++) {
       const visible = this.visible();
       const m = nextMove(this.rows(), visible, this.kept(visible), this.direction);
       if (!m) return;
-      // A row within a screen of the viewport is wanted soon: one is built even in a short moment.
-      const screen = Math.max(1, visible.end - visible.start);
-      const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
-      if (!(soon && built === 0) && until - performance.now() < this.cost) break;
+      // Every row kept is wanted before long (in motion only the next screens are kept): one is
+      // built even in a moment too short for it, so a slow page still gets there, a row at a time.
+      if (built > 0 && until - performance.now() < this.cost) break;
       const t0 = performance.now();
       this.settled = false;
       this.commit(() => this.slots[m.slot].set(m.row));
@@ -278,6 +296,8 @@ export class StoreWindow {
       void list.offsetHeight;
       this.cost = 0.7 * this.cost + 0.3 * (performance.now() - t0);
     }
-    this.scheduleAhead();
+    // A throttled page that keeps drawing gets few idle moments: at rest the gaps after frames are
+    // used as well, so the pool is full before the next fling.
+    this.scheduleAhead(resting);
   };
 }
