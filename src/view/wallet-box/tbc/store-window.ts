@@ -202,10 +202,9 @@ export class StoreWindow {
   private kept(visible: RowRange): RowRange {
     const screen = visible.end - visible.start;
     const count = this.offsets.length - 1;
-    // Until the list is first scrolled it keeps about a screen ahead: every row built is restyled
-    // when the page around it is hidden or shown again.
-    if (!this.scrolled)
-      return keptRange(visible, count, Math.min(this.slots.length, 2 * screen + BEHIND), 1, BEHIND);
+    // Until the list is first scrolled it keeps only the part ahead of the top: every row built is
+    // restyled when the page around it is hidden or shown again, and the first fling goes down.
+    if (!this.scrolled) return keptRange(visible, count, Math.ceil((this.slots.length * 2) / 3), 1, BEHIND);
     if (performance.now() - this.lastScroll > REST_MS) {
       // At rest the pool is built while nothing moves: two parts on the way the list last went (a
       // fling travels some five screens), one part back, for the finger that turns.
