@@ -95,6 +95,8 @@ export class StoreWindow {
     this.measure();
     this.top = scroller.scrollTop;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    // The rows take the pointer back as soon as the browser says the scroll is over.
+    scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     if (typeof ResizeObserver === 'function') {
       this.observer = new ResizeObserver(this.onResize);
       this.observer.observe(scroller);
@@ -110,6 +112,7 @@ export class StoreWindow {
 
   detach(): void {
     this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.scroller?.removeEventListener('scrollend', this.onScrollEnd);
     this.observer?.disconnect();
     this.observer = null;
     this.cancelIdle?.();
@@ -179,6 +182,8 @@ export class StoreWindow {
     this.takePointer();
     if (!this.jumpTimer) this.scheduleAhead(true);
   };
+
+  private readonly onScrollEnd = () => this.takePointer();
 
   private takePointer(): void {
     if (!this.passThrough) return;
