@@ -36,10 +36,11 @@ export class StoreSlot {
 
 /**
  * A pool of slots showing the store rows near a scroller's viewport, for rows of known but unequal
- * heights. A scroll event reads the scroll position and nothing else: the viewport and where the
- * list starts are measured when the scroller is resized. Rows ahead of the motion are built one at a
- * time after frames and in idle moments, each laid out at once, so a scroll frame mostly finds its
- * rows built and only moves the scroller. `commit` applies slot changes synchronously.
+ * heights. A scroll event reads the scroll position and measures nothing: the viewport and where
+ * the list starts are measured when the scroller is resized. The pool is built while the list is at
+ * rest, a row at a time after frames and in idle moments, each laid out at once, so a fling runs
+ * on rows already built and its frames only move the scroller. `commit` applies slot changes
+ * synchronously.
  */
 export class StoreWindow {
   private slots: StoreSlot[] = [];
