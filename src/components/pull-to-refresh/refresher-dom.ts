@@ -272,7 +272,8 @@ export class RefresherDom implements WriterHost {
    */
   private farFromTop(s: number): boolean {
     const core = this.header;
-    if (core?.floating) return false;
+    // A footer would follow offsets near the end of the list.
+    if (core?.floating || this.position.viewport.footer) return false;
     if (this.controller.headerMode.value !== RefreshStatus.idle) return false;
     const band = Math.max(this.viewportHeight, core?.height ?? 0);
     return band > 0 && s > band && this.position.pixels > band;
