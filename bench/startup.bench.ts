@@ -29,6 +29,8 @@ const builds = (process.env.BENCH_BUILDS ?? 'new=dist')
   });
 
 interface Sample {
+  /** Each script counted, by file name, gzipped KB. */
+  files: Record<string, number>;
   scriptKB: number;
   scripts: number;
   fcp: number;
@@ -128,7 +130,11 @@ async function measure(
       st,
     );
     const bytes = await Promise.all(early.map((u) => bodies.get(u) ?? Promise.resolve(0)));
+    const files = Object.fromEntries(
+      early.map((u, i) => [new URL(u).pathname.split('/').pop()!, Math.round(bytes[i] / 102.4) / 10]),
+    );
     return {
+      files,
       scriptKB: bytes.reduce((a, b) => a + b, 0) / 1024,
       scripts: bytes.length,
       fcp,
@@ -218,9 +224,12 @@ async function main() {
   };
   const rows = cases.map((c) => {
     const xs = samples.get(c.name) ?? [];
-    const pick = (k: keyof Sample) => median(xs.map((x) => x[k]));
+    const pick = (k: Exclude<keyof Sample, 'files'>) => median(xs.map((x) => x[k]));
     return {
       name: c.name,
+      // Which scripts a first screen fetched, as the first run saw them: the file names say what
+      // a figure is made of.
+      files: xs[0]?.files ?? {},
       scriptKB: pick('scriptKB'),
       scripts: pick('scripts'),
       fcp: pick('fcp'),

@@ -1,8 +1,11 @@
+// First, so the token read starts before the runtime's code is evaluated.
+import { earlyTokenRead } from './app/early-token-read';
 import { createRoot } from 'react-dom/client';
 import './theme/design.css';
 import './theme/theme.css';
 import './theme/fonts.css';
 import { MyApp } from './app/my-app';
+import { startFirstScreen } from './app/first-screen';
 import { installDesignCanvas } from './theme/design-canvas';
 import { installPressFeedback } from './components/pressable/press-feedback';
 import { isIOS, platform } from './platform';
@@ -10,11 +13,12 @@ import { isIOS, platform } from './platform';
 function main(): void {
   // Portrait only, upright or upside down; a refusal (a desktop browser) changes nothing.
   void platform.systemUi.lockPortrait().catch(() => {});
+  const firstScreen = startFirstScreen(earlyTokenRead);
   document.documentElement.lang = 'zh-CN';
   // The layout's two ratios and the pressed states are in place before the first screen draws.
   installDesignCanvas();
   installPressFeedback(isIOS() ? 'ios' : 'android');
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp firstScreen={firstScreen} />);
 }
 
 main();

@@ -2,18 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Settings } from '../config/settings';
 import { platform } from '../platform';
 import { AllGlobelKey, Application, Navigator, PathRouter } from '../routers';
-import { prefetchWhenIdle } from '../routers/page-entry';
-import { SharedPreferencesUtils } from '../utils/preferences';
-import { log } from '../utils/log';
+import { prefetchWhenIdle, whenFirstScreenReady } from '../routers/page-entry';
+import { startFirstScreen, type LoginState } from './first-screen';
 import { loadRefreshIndicators, refreshAll } from './refresh-all';
 import { bottomBarHandler, loginHandler, routeTable, Routers } from './routes';
 import { installSessionEnd } from './session-end';
 
-/** How long after the first screen shows the other screens' code starts loading, ms. */
-const PREFETCH_AFTER_MS = 2000;
-
 /** 0: no token stored, 1: a token is stored; null while it is being read. */
-type LoginState = 0 | 1 | null;
+type ShownState = LoginState | null;
 
 let routerMade = false;
 function makeRouter(): void {
@@ -24,46 +20,40 @@ function makeRouter(): void {
   installSessionEnd();
 }
 
-/** The application root: picks the first screen from the stored token and frames every screen. */
-export function MyApp() {
+const idle = (cb: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(cb, { timeout: 2000 })
+    : setTimeout(cb, 300);
+
+/**
+ * The application root: picks the first screen from the stored token and frames every screen.
+ * `firstScreen` is the choice already under way (started before the root was drawn); without it the
+ * root starts it itself.
+ */
+export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
   makeRouter();
-  const [loginState, setLoginState] = useState<LoginState>(null);
+  const [loginState, setLoginState] = useState<ShownState>(null);
   // Re-renders the configuration once the refresh header and footer arrive after the first screen.
   const [, setIndicatorsLoaded] = useState(false);
+  const [choice] = useState(() => firstScreen ?? startFirstScreen());
 
   useEffect(() => {
     let live = true;
     let stopPrefetch = () => {};
     const _isLogin = async () => {
-      const token = await SharedPreferencesUtils.getToken().catch((e: unknown) => {
-        log(`读取登录凭证失败：${String(e)}`);
-        return '';
-      });
-      const state: LoginState = token === '' ? 0 : 1;
-      // Load the first screen's code before showing it, so the empty page gives way to a drawn screen.
-      // The store list waits for the app's refresh header too, so its first pull finds it; the
-      // login screen has no list and gets the header once it shows.
-      await Promise.all([
-        state === 0 ? loginHandler.load() : bottomBarHandler.load(),
-        state === 1 && loadRefreshIndicators(),
-      ]);
+      const state = await choice;
       if (!live) return;
       setLoginState(state);
-      // Then, while idle, what the next taps open: a push finds its screen's code already here.
-      const idle = (cb: () => void) =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(cb, { timeout: 2000 })
-          : setTimeout(cb, 300);
+      // What the first screen does not show waits until it is ready: it neither delays that screen
+      // nor counts in what the screen had to load.
+      await whenFirstScreenReady();
+      if (!live) return;
       if (state === 0) idle(() => void loadRefreshIndicators().then(() => live && setIndicatorsLoaded(true)));
-      // Not before the first screen has drawn what it fetches itself (the store list waits for
-      // its data): its own loading comes first.
+      // Then, while idle, what the next taps open: a push finds its screen's code already here.
       const next = routeTable
         .map((r) => r.handler)
         .filter((h) => h !== loginHandler && h !== bottomBarHandler);
-      const wait = setTimeout(() => {
-        stopPrefetch = prefetchWhenIdle(state === 0 ? [bottomBarHandler, ...next] : next);
-      }, PREFETCH_AFTER_MS);
-      stopPrefetch = () => clearTimeout(wait);
+      stopPrefetch = prefetchWhenIdle(state === 0 ? [bottomBarHandler, ...next] : next);
     };
     void _isLogin();
     void platform.systemUi.setStatusBarTransparentDark().catch(() => {});
@@ -73,14 +63,14 @@ export function MyApp() {
       live = false;
       stopPrefetch();
     };
-  }, []);
+  }, [choice]);
 
   return refreshAll(
     <Navigator initial={<FirstScreen state={loginState} />} navigatorKey={AllGlobelKey.globalKey} />,
   );
 }
 
-function FirstScreen({ state }: { state: LoginState }): ReactNode {
+function FirstScreen({ state }: { state: ShownState }): ReactNode {
   if (state === null) return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
   if (state === 0) return loginHandler.build({});
   return bottomBarHandler.build({ index: 0 });

@@ -71,3 +71,30 @@ export function prefetchWhenIdle(
     else clearTimeout(handle);
   };
 }
+
+let firstScreenShown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/**
+ * The first screen says so once it has drawn what it was opened for (the login form; the store
+ * list with its first reply). Later calls change nothing.
+ */
+export function markFirstScreenReady(): void {
+  // After the frame that shows it and the first idle moment: what waits for this must not squeeze
+  // into the frame it follows.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(firstScreenShown, { timeout: 300 });
+      else firstScreenShown();
+    }, 0),
+  );
+}
+
+/**
+ * Settles once the first screen is ready, or after `fallbackMs` if it never says so (a screen that
+ * fails before its data). Work that the first screen does not show waits for this, so it neither
+ * delays that screen nor competes with it for the network.
+ */
+export function whenFirstScreenReady(fallbackMs = 5000): Promise<void> {
+  return Promise.race([firstScreen, new Promise<void>((r) => setTimeout(r, fallbackMs))]);
+}

@@ -77,6 +77,24 @@ describe('SharedPreferencesUtils', () => {
     },
   );
 
+  it('reads storage once for callers that ask while the first read is under way, and again after a failed one', async () => {
+    const { credentials } = install({}, { tokenGym: 'abc' });
+    const get = credentials.get;
+    let reads = 0;
+    let fail = true;
+    credentials.get = async (k) => {
+      reads++;
+      if (fail) throw new Error('store locked');
+      return get(k);
+    };
+    const first = await Promise.allSettled([Prefs.getToken(), Prefs.getToken()]);
+    expect(first.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(reads).toBe(1);
+    fail = false;
+    expect(await Promise.all([Prefs.getToken(), Prefs.getToken()])).toEqual(['abc', 'abc']);
+    expect(reads).toBe(2);
+  });
+
   it('setAgreement stores true and stays true', async () => {
     const { preferences } = install();
     await Prefs.setAgreement();

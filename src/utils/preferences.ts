@@ -14,6 +14,7 @@ export class SharedPreferencesUtils {
   /** The token as last written or read; undefined until first read. */
   private static tokenCache: string | undefined;
   private static pendingWrite: Promise<void> = Promise.resolve();
+  private static writesInFlight = 0;
 
   /** For tests: use other stores and forget what was cached. */
   static setStoresForTests(
@@ -21,17 +22,31 @@ export class SharedPreferencesUtils {
   ): void {
     this.stores = stores;
     this.tokenCache = undefined;
+    this.reading = null;
     this.pendingWrite = Promise.resolve();
+    this.writesInFlight = 0;
   }
 
   private static get s() {
     return this.stores ?? platform;
   }
 
+  /** The first read from storage, shared by every caller until it settles. */
+  private static reading: Promise<string> | null = null;
+
   /** The stored token, or "" when none. Moves a token left in the ordinary store by an older install. */
   static async getToken(): Promise<string> {
     if (this.tokenCache !== undefined) return this.tokenCache;
-    await this.pendingWrite;
+    // Start-up asks before the first screen exists and the request layer asks again at once: one
+    // read from storage (an IndexedDB open and a decryption in a browser) serves both.
+    this.reading ??= this.readToken().finally(() => (this.reading = null));
+    return this.reading;
+  }
+
+  private static async readToken(): Promise<string> {
+    // With no write outstanding the read starts in this very call: start-up asks before it draws
+    // the root, and the storage works while the root mounts.
+    if (this.writesInFlight > 0) await this.pendingWrite;
     if (this.tokenCache !== undefined) return this.tokenCache;
     const { credentials, preferences } = this.s;
     let token = await credentials.get(TOKEN_KEY);
@@ -52,20 +67,26 @@ export class SharedPreferencesUtils {
 
   static async setToken(token: string): Promise<void> {
     this.tokenCache = token;
-    const write = this.pendingWrite.then(() => this.s.credentials.set(TOKEN_KEY, token));
-    this.pendingWrite = write.catch(() => {});
+    const write = this.queueWrite(() => this.s.credentials.set(TOKEN_KEY, token));
     await write;
+  }
+
+  /** Writes run one after another, in the order asked. */
+  private static queueWrite(write: () => Promise<void>): Promise<void> {
+    this.writesInFlight++;
+    const done = this.pendingWrite.then(write).finally(() => this.writesInFlight--);
+    this.pendingWrite = done.catch(() => {});
+    return done;
   }
 
   /** Takes effect at once for every later getToken; the storage write finishes in the background. */
   static removeToken(): Promise<void> {
     this.tokenCache = '';
     const { credentials, preferences } = this.s;
-    const write = this.pendingWrite.then(async () => {
+    void this.queueWrite(async () => {
       await credentials.remove(TOKEN_KEY);
       await preferences.remove(TOKEN_KEY);
-    });
-    this.pendingWrite = write.catch(() => {});
+    }).catch(() => {});
     return Promise.resolve();
   }
 

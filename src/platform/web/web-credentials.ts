@@ -72,10 +72,36 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+/**
+ * Whether this browser holds the credential database at all. A first start would otherwise create
+ * it (the slowest thing IndexedDB does, ~100 ms on a phone) only to find it empty; listing the
+ * databases answers without creating anything. Where the list is not available, assume it exists.
+ */
+async function dbMayExist(): Promise<boolean> {
+  if (dbPromise) return true;
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    const list = await indexedDB.databases();
+    return list.some((d) => d.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 export const webCredentials: CredentialStore = {
   async get(key) {
-    const sealed = await tx<Sealed | undefined>(SECRETS, 'readonly', (s) => s.get(key));
+    if (!(await dbMayExist())) return null;
+    // The ciphertext and the key in one read: each step of the chain waits for a free moment of
+    // the main thread, which start-up keeps busy.
+    const db = await openDb();
+    const known = keyPromise !== null;
+    const t = db.transaction(known ? [SECRETS] : [SECRETS, KEYS], 'readonly');
+    const [sealed, stored] = await Promise.all([
+      request<Sealed | undefined>(t.objectStore(SECRETS).get(key)),
+      known ? undefined : request<CryptoKey | undefined>(t.objectStore(KEYS).get(MASTER)),
+    ]);
     if (!sealed) return null;
+    if (stored) keyPromise ??= Promise.resolve(stored);
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },
       await masterKey(),

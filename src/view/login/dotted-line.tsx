@@ -1,25 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { DESIGN_WIDTH, dh, dw } from '../../theme/design';
-import { canvasSize } from '../../theme/design-canvas';
+import { dh, dw } from '../../theme/design';
 import { DASH_LENGTH, dashOffsets } from './dotted-line-math';
 
-/** A light-grey dotted rule across its parent's width. */
-export function DottedLine() {
-  const ref = useRef<HTMLDivElement>(null);
-  const [units, setUnits] = useState(0);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setUnits((el.clientWidth * DESIGN_WIDTH) / canvasSize().width);
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
+/**
+ * A light-grey dotted rule `units` design units wide: the width its parent gives it. Taken from
+ * the layout's own numbers rather than measured, so drawing the rule forces no layout.
+ */
+export function DottedLine({ units }: { units: number }) {
   return (
-    <div ref={ref} style={{ position: 'relative', height: dh(1), width: '100%' }} aria-hidden>
+    <div style={{ position: 'relative', height: dh(1), width: dw(units) }} aria-hidden>
       {dashOffsets(units).map((x, i) => (
         <span
           key={i}

@@ -61,6 +61,7 @@ describe('LoginPage sign-in', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('账号或密码错误');
     expect(button).toBeEnabled();
     fireEvent.click(button);
+    await settle();
     expect(login).toHaveBeenCalledTimes(2);
   });
 

@@ -3,24 +3,26 @@ import { Colors } from '../../theme/colors';
 import { DESIGN_HEIGHT, dh, dw, sp } from '../../theme/design';
 import { NewToast } from '../../components/toast/new-toast';
 import { TxtMinBox } from '../../components/txt-min-box/txt-min-box';
-import {
-  PRIVACY_TEXT,
-  PRIVACY_TITLE,
-  USER_TEXT,
-  USER_TITLE,
-} from '../../components/agreement-text/agreement-texts';
-import { VersionCheckApp } from '../upgrade/version-check-app';
 import { Application, showDialog, useDoubleBackExit, useRoute } from '../../routers';
+import { markFirstScreenReady, whenFirstScreenReady } from '../../routers/page-entry';
 import { isIOS } from '../../platform';
-import { DataUtils } from '../../utils/data-utils';
 import { isJsonObject } from '../../utils/json';
 import { SharedPreferencesUtils } from '../../utils/preferences';
-import { ConsentDialog } from './consent-dialog';
 import { DottedLine } from './dotted-line';
 import { LockIcon, LoginField, PersonIcon } from './login-field';
 
-/** Asks for both consents, one after the other; nothing is stored unless both are given. */
+/** Width of the form and of its dotted rules, design units. */
+const FORM_WIDTH = 600;
+
+/**
+ * Asks for both consents, one after the other; nothing is stored unless both are given. The
+ * dialogs and their texts load when asked for: the form paints without them.
+ */
 async function askConsent(): Promise<void> {
+  const [{ ConsentDialog }, { PRIVACY_TEXT, PRIVACY_TITLE, USER_TEXT, USER_TITLE }] = await Promise.all([
+    import('./consent-dialog'),
+    import('../../components/agreement-text/agreement-texts'),
+  ]);
   const privacy = await showDialog<boolean>(
     <ConsentDialog title={PRIVACY_TITLE} paragraphs={PRIVACY_TEXT} />,
     {
@@ -71,12 +73,19 @@ export function LoginPage() {
   }, []);
 
   useEffect(() => {
-    VersionCheckApp.checkAppUpgrade();
-    if (isIOS()) return;
     let cancelled = false;
-    void SharedPreferencesUtils.getAgreement().then((agreed) => {
-      if (!cancelled && agreed === null) void askConsent().catch((e) => console.warn('consent dialog', e));
+    // The form is what this screen is opened for: once it has painted, the rest may start.
+    markFirstScreenReady();
+    void whenFirstScreenReady().then(async () => {
+      if (cancelled) return;
+      const { VersionCheckApp } = await import('../upgrade/version-check-app');
+      if (!cancelled) VersionCheckApp.checkAppUpgrade();
     });
+    if (!isIOS()) {
+      void Promise.all([SharedPreferencesUtils.getAgreement(), whenFirstScreenReady()]).then(([agreed]) => {
+        if (!cancelled && agreed === null) void askConsent().catch((e) => console.warn('consent dialog', e));
+      });
+    }
     return () => {
       cancelled = true;
     };
@@ -92,6 +101,8 @@ export function LoginPage() {
     try {
       let result;
       try {
+        // The request layer is not needed to draw the form; it comes with the first sign-in.
+        const { DataUtils } = await import('../../utils/data-utils');
         result = await DataUtils.login({ username: account, password });
       } catch {
         result = null;
@@ -129,9 +140,9 @@ export function LoginPage() {
           <img src="assets/images/loginicon.png" alt="" style={styles.logo} />
           <div style={styles.form}>
             <LoginField label="账号" icon={<PersonIcon />} value={account} onChange={setAccount} />
-            <DottedLine />
+            <DottedLine units={FORM_WIDTH} />
             <LoginField label="密码" icon={<LockIcon />} value={password} onChange={setPassword} secret />
-            <DottedLine />
+            <DottedLine units={FORM_WIDTH} />
             <div style={styles.notice}>
               {TxtMinBox.txt('仅供Velora合作品牌门店使用', 24, '#B4B4B4', true)}
             </div>
@@ -167,7 +178,7 @@ const styles = {
     backgroundSize: '100% 100%',
   },
   logo: { width: dw(220), height: dw(220), marginTop: dh(200), objectFit: 'contain', flex: 'none' },
-  form: { width: dw(600), marginTop: dh(110), flex: 'none' },
+  form: { width: dw(FORM_WIDTH), marginTop: dh(110), flex: 'none' },
   notice: { marginTop: dh(40), display: 'flex', justifyContent: 'center' },
   button: {
     width: '100%',

@@ -1,9 +1,25 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Colors } from '../../theme/colors';
-import { VersionCheckApp } from '../upgrade/version-check-app';
 import { useDoubleBackExit, type BarArgs } from '../../routers';
+import { lazyPage, whenFirstScreenReady } from '../../routers/page-entry';
 import { StoreItemPage } from './tab-item/store-item-page';
-import { WalletItemPage } from './tab-item/wallet-item-page';
+
+/**
+ * The wallets tab is not part of the store list's first screen: its code comes once that screen is
+ * ready, long before a person reaches for the tab (and on demand if they are quicker).
+ */
+const walletPage = lazyPage<object>('钱包', () =>
+  import('./tab-item/wallet-item-page').then((m) => ({ default: m.WalletItemPage })),
+);
+
+function WalletTab() {
+  const Page = walletPage.loaded ?? walletPage.Lazy;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
 
 const ITEMS = [
   { label: '门店', icon: 'assets/images/storeicon.png', current: 'assets/images/storeiconcur.png' },
@@ -20,7 +36,16 @@ export function TabPage({ index }: BarArgs) {
   useDoubleBackExit();
 
   useEffect(() => {
-    VersionCheckApp.checkAppUpgrade();
+    let live = true;
+    void whenFirstScreenReady().then(async () => {
+      if (!live) return;
+      const { VersionCheckApp } = await import('../upgrade/version-check-app');
+      if (live) VersionCheckApp.checkAppUpgrade();
+      void walletPage.load().catch(() => {});
+    });
+    return () => {
+      live = false;
+    };
   }, []);
 
   const select = (i: number) => {
@@ -40,7 +65,7 @@ export function TabPage({ index }: BarArgs) {
               aria-hidden={current !== i}
               data-tab={i}
             >
-              {i === 0 ? <StoreItemPage /> : <WalletItemPage />}
+              {i === 0 ? <StoreItemPage /> : <WalletTab />}
             </section>
           ) : null,
         )}

@@ -8,15 +8,26 @@ import { RefreshController } from '../../../components/pull-to-refresh/core/refr
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
 import { StoreProvider, type StoreRecord } from '../../../provider/store-provider';
 import { Application, showDialog, useRoute } from '../../../routers';
-import { DataUtils, MALFORMED_REPLY_TEXT } from '../../../utils/data-utils';
+import { markFirstScreenReady } from '../../../routers/page-entry';
+import { DataUtils, MALFORMED_REPLY_TEXT, type CallResult } from '../../../utils/data-utils';
+import type { JsonObject } from '../../../utils/json';
+import { log } from '../../../utils/log';
 import { useListenable } from '../../../utils/use-listenable';
-import { PendingNotice } from './pending-notice';
 import { refreshList } from './refresh-list';
 import { StoreCard } from './store-card';
 import { whenEntered } from '../../shared/when-entered';
 
 const STORE_EXTENT = 148;
 const toast = (text: string) => new NewToast().toast(text);
+/** After the frame now being drawn has been presented. */
+const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
+const nextTask = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0));
+/**
+ * How long a list asked for ahead of its refresh stays usable, ms: the pull-out takes 350 ms; a
+ * refresh that starts much later (its header never came) sends its own request, so a pull never
+ * shows a stale reply.
+ */
+const EARLY_LIST_MAX_AGE_MS = 3000;
 
 /** The stores tab: renews the sign-in once, raises the pending-payment notice, lists the stores. */
 export function StoreItemPage() {
@@ -25,7 +36,22 @@ export function StoreItemPage() {
   const [controller] = useState(() => new RefreshController({ initialRefresh: false }));
   const started = useRef(false);
   const canvas = useCanvasSize();
+  // The list (its refresher, header and rows) is built in a task of its own after the title bar
+  // and the tab bar have painted, so neither start-up task runs long. Until there is a reply the
+  // list is empty, so the first frame already looks as the screen does.
+  const [listBuilt, setListBuilt] = useState(false);
+  // The store list asked for as soon as the renewal answers, while the header pulls itself out;
+  // the refresh that the pull-out starts takes this request instead of sending its own.
+  const early = useRef<{ reply: Promise<CallResult<JsonObject>>; at: number } | null>(null);
   useListenable(provider);
+
+  useEffect(() => {
+    let live = true;
+    afterPaint(() => live && setListBuilt(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(
     () => () => {
@@ -37,6 +63,8 @@ export function StoreItemPage() {
 
   const _withhold = useCallback(async () => {
     await whenEntered(route.route);
+    if (!route.route.isActive) return;
+    const { PendingNotice } = await import('./pending-notice');
     if (!route.route.isActive) return;
     const go = await showDialog<boolean>(<PendingNotice />, {
       dismissible: false,
@@ -51,28 +79,40 @@ export function StoreItemPage() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const refreshNow = () => {
+      if (!controller.isRefresh) early.current = { reply: DataUtils.storeList(), at: performance.now() };
+      void controller.requestRefresh();
+    };
     const _autoLoginUtils = async () => {
       const outcome = await provider.autoLogin();
       if (!outcome.ok) {
         toast(outcome.error);
         // A failed renewal leaves the stored token as it was, which may still work for the list.
-        if (!outcome.sessionEnded) void controller.requestRefresh();
+        if (!outcome.sessionEnded) refreshNow();
+        else markFirstScreenReady();
         return;
       }
       if (outcome.anyUnpaid) void _withhold().catch((e) => console.warn('pending notice', e));
-      await outcome.stored;
-      void controller.requestRefresh();
+      // Every later request already carries the fresh token (the store answers from memory), so
+      // the list need not wait for the token to reach storage.
+      outcome.stored.catch((e: unknown) => log(`保存登录凭证失败：${String(e)}`));
+      refreshNow();
     };
     void _autoLoginUtils();
   }, [controller, provider, _withhold]);
 
-  const _onRefresh = useCallback(
-    () =>
-      refreshList(controller, DataUtils.storeList, (reply) => {
-        if (!provider.getDataList(reply.data)) toast(MALFORMED_REPLY_TEXT);
-      }),
-    [controller, provider],
-  );
+  const _onRefresh = useCallback(async () => {
+    const ahead = early.current;
+    early.current = null;
+    const fresh = ahead !== null && performance.now() - ahead.at <= EARLY_LIST_MAX_AGE_MS;
+    // A reply that is already here would otherwise build the rows inside the header's animation
+    // frame: one long task instead of two short ones.
+    const call = () => (fresh ? ahead.reply.then(nextTask) : DataUtils.storeList());
+    await refreshList(controller, call, (reply) => {
+      if (!provider.getDataList(reply.data)) toast(MALFORMED_REPLY_TEXT);
+    });
+    markFirstScreenReady();
+  }, [controller, provider]);
 
   // One timetable per burst of taps: until it has closed, the cards open no other.
   const opening = useRef(false);
@@ -94,18 +134,20 @@ export function StoreItemPage() {
     <div style={styles.page}>
       <TitleBar title="门店" />
       <div style={styles.body}>
-        <SmartRefresher controller={controller} onRefresh={_onRefresh} enablePullDown enablePullUp={false}>
-          {({ scrollElement }) => (
-            <FixedExtentList
-              scroller={scrollElement}
-              items={provider.storeDataList}
-              extent={dhPx(STORE_EXTENT, canvas.height)}
-              itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
-              reuseRows
-              renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
-            />
-          )}
-        </SmartRefresher>
+        {listBuilt && (
+          <SmartRefresher controller={controller} onRefresh={_onRefresh} enablePullDown enablePullUp={false}>
+            {({ scrollElement }) => (
+              <FixedExtentList
+                scroller={scrollElement}
+                items={provider.storeDataList}
+                extent={dhPx(STORE_EXTENT, canvas.height)}
+                itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
+                reuseRows
+                renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
+              />
+            )}
+          </SmartRefresher>
+        )}
       </div>
     </div>
   );
