@@ -10,8 +10,10 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { platform, isIOS } from '../platform';
 import { useListenable } from '../utils/use-listenable';
+import type { ChangeNotifier } from '../utils/change-notifier';
 import { OverlayHostSlot } from '../components/overlay-host/overlay-host';
 import { AllGlobelKey, type AppRouteHandle, type GlobalKey, type NavigatorHandle } from './all-globel-key';
 import { bindBackKey } from './back-key';
@@ -43,7 +45,7 @@ export function Navigator({
 }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController<ReactNode>(null));
   const stack = controller.stack;
-  useListenable(stack);
+  useStackRenders(stack);
   const elements = useRef(new Map<Entry, RouteElements>()).current;
   // Routes whose entering and whose leaving transitions have been started, one set per phase.
   const started = useRef({ in: new WeakSet<Entry>(), out: new WeakSet<Entry>() }).current;
@@ -74,6 +76,28 @@ export function Navigator({
       ),
     [controller],
   );
+
+  // Until the new top route is drawn, the routes it covers must not take a second tap.
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const guard = (e: Event) => {
+      if (!(e.target instanceof Element)) return;
+      const routeEl = e.target.closest<HTMLElement>('[data-route-id]');
+      if (!routeEl || routeEl.closest('[data-navigator]') !== el) return;
+      const top = stack.top;
+      if (top && routeEl.dataset.routeId !== String(top.id)) {
+        e.stopPropagation();
+        if (e.type !== 'touchstart') e.preventDefault();
+      }
+    };
+    // Passive on touchstart: a blocking touch listener would make every scroll wait for this thread.
+    const types = ['pointerdown', 'mousedown', 'touchstart', 'click', 'keydown'] as const;
+    for (const t of types) el.addEventListener(t, guard, { capture: true, passive: t === 'touchstart' });
+    return () => {
+      for (const t of types) el.removeEventListener(t, guard, { capture: true });
+    };
+  }, [stack]);
 
   // Start the transitions of routes that entered or left in this commit, before the frame paints.
   useLayoutEffect(() => {
@@ -107,6 +131,89 @@ export function Navigator({
       <OverlayView controller={controller} />
     </div>
   );
+}
+
+/**
+ * Re-renders the navigator when the stack changes. A change made by a person's tap or key is
+ * drawn in a task of its own after the next frame: the tap ends, and its frame shows the press,
+ * before the new screen is built; the build then runs whole, in one task, so the screen is drawn
+ * as soon as it would be inside the tap. Other changes are drawn at once. Screens that read the
+ * stack themselves always update at once.
+ */
+function useStackRenders(stack: ChangeNotifier): void {
+  const [, setVersion] = useState(stack.changeVersion);
+  const mounted = useRef(stack.changeVersion);
+  useLayoutEffect(() => {
+    let queued = false;
+    let cancelled = false;
+    const flush = () => {
+      if (!queued || cancelled) return;
+      queued = false;
+      flushSync(() => setVersion(stack.changeVersion));
+    };
+    const onChange = () => {
+      if (!inputTask.active) {
+        queued = false;
+        setVersion(stack.changeVersion);
+        return;
+      }
+      if (queued) return;
+      queued = true;
+      afterNextFrame(flush);
+    };
+    const stopWatching = inputTask.watch();
+    stack.addListener(onChange);
+    // A change between the first render and this subscription.
+    if (stack.changeVersion !== mounted.current) onChange();
+    return () => {
+      cancelled = true;
+      stack.removeListener(onChange);
+      stopWatching();
+    };
+  }, [stack]);
+}
+
+/**
+ * Whether the current task is handling a person's input (a trusted tap, click or key), including
+ * the promise callbacks it runs: a navigation awaits its screen's code before it pushes.
+ */
+const inputTask = {
+  active: false,
+  watchers: 0,
+  types: ['pointerup', 'touchend', 'click', 'keydown'] as const,
+  mark(e: Event): void {
+    if (!e.isTrusted || inputTask.active) return;
+    inputTask.active = true;
+    setTimeout(() => (inputTask.active = false), 0);
+  },
+  watch(): () => void {
+    if (typeof window === 'undefined') return () => {};
+    if (inputTask.watchers++ === 0)
+      for (const t of inputTask.types)
+        window.addEventListener(t, inputTask.mark, { capture: true, passive: true });
+    return () => {
+      if (--inputTask.watchers === 0)
+        for (const t of inputTask.types) window.removeEventListener(t, inputTask.mark, { capture: true });
+    };
+  },
+};
+
+/**
+ * Calls `fn` in a task after the next frame is presented; without frames (a hidden page, a test
+ * environment without them) after a short timer instead.
+ */
+function afterNextFrame(fn: () => void): void {
+  const fallback = setTimeout(fn, 200);
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+  requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      clearTimeout(fallback);
+      ch.port1.close();
+      fn();
+    };
+    ch.port2.postMessage(0);
+  });
 }
 
 interface RouteViewProps {
