@@ -7,7 +7,7 @@
 // Goals: longest event ≤ 100 ms and ≤ 1.3× the peer's; next screen's frame within 150 ms.
 // Writes bench-results/next-screen.json. BENCH_RUNS (3), BENCH_PORT (5193; a build per 4 ports);
 // BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds in the same runs (the first is
-// the one the figures and budgets are about).
+// the one the figures and budgets are about); BENCH_TAPS="store,tbc" runs only those taps.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -35,6 +35,8 @@ const BUILDS = (process.env.BENCH_BUILDS ?? 'new=dist')
   });
 
 type AppTapId = (typeof TAPS)[number][0];
+const ONLY = process.env.BENCH_TAPS?.split(',').filter(Boolean);
+const CHOSEN = TAPS.filter(([id]) => !ONLY || ONLY.includes(id));
 /** A tap of one build, or the peer. */
 type SubjectId = `${string}:${AppTapId}` | 'peer';
 
@@ -256,7 +258,7 @@ async function main() {
   const figures: Figures = {};
   const rows: [SubjectId, string][] = [
     ...BUILDS.flatMap((b) =>
-      TAPS.map(
+      CHOSEN.map(
         ([id, label]) =>
           [`${b.name}:${id}`, BUILDS.length > 1 ? `${b.name}: ${label}` : label] as [SubjectId, string],
       ),
