@@ -6,14 +6,13 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { platform, isIOS } from '../platform';
 import { useListenable } from '../utils/use-listenable';
-import type { ChangeNotifier } from '../utils/change-notifier';
 import { OverlayHostSlot } from '../components/overlay-host/overlay-host';
 import { AllGlobelKey, type AppRouteHandle, type GlobalKey, type NavigatorHandle } from './all-globel-key';
 import { bindBackKey } from './back-key';
@@ -45,7 +44,7 @@ export function Navigator({
 }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController<ReactNode>(null));
   const stack = controller.stack;
-  useStackRenders(stack);
+  const held = useHeldEntries(stack);
   const elements = useRef(new Map<Entry, RouteElements>()).current;
   // Routes whose entering and whose leaving transitions have been started, one set per phase.
   const started = useRef({ in: new WeakSet<Entry>(), out: new WeakSet<Entry>() }).current;
@@ -103,7 +102,8 @@ export function Navigator({
   useLayoutEffect(() => {
     for (const entry of stack.entries) {
       const phase = entry.status === 'entering' ? 'in' : entry.status === 'exiting' ? 'out' : null;
-      if (!phase || started[phase].has(entry)) continue;
+      // A held route enters once its screen is drawn.
+      if (!phase || started[phase].has(entry) || (phase === 'in' && held.has(entry))) continue;
       started[phase].add(entry);
       if (phase === 'in') blurInside(root.current, entry, elements);
       const done = animate ? runRouteMotion(stack, entry, phase, elements) : Promise.resolve();
@@ -112,7 +112,9 @@ export function Navigator({
     for (const entry of [...elements.keys()]) if (!stack.entries.includes(entry)) elements.delete(entry);
   });
 
-  const top = stack.top;
+  // While a new top is held, the route it will cover stays as it is: marking it inert now would
+  // restyle the whole screen in the tap's frame. Taps on it are swallowed meanwhile.
+  const top = drawnTop(stack, held);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
       {stack.entries.map((entry) => (
@@ -121,6 +123,7 @@ export function Navigator({
           entry={entry}
           route={controller.handleOf(entry)}
           content={stack.isHome(entry) ? initial : entry.payload}
+          held={held.has(entry)}
           status={entry.status}
           hidden={stack.isHidden(entry)}
           inert={entry !== top}
@@ -134,43 +137,67 @@ export function Navigator({
 }
 
 /**
- * Re-renders the navigator when the stack changes. A change made by a person's tap or key is
- * drawn in a task of its own after the next frame: the tap ends, and its frame shows the press,
- * before the new screen is built; the build then runs whole, in one task, so the screen is drawn
- * as soon as it would be inside the tap. Other changes are drawn at once. Screens that read the
- * stack themselves always update at once.
+ * Re-renders the navigator when the stack changes, and holds back the screens a person's tap or
+ * key opens: such a route is drawn at once as an empty, invisible frame (so the stack on screen
+ * is the stack in memory), and its screen is built in a task of its own after the next frame. The
+ * tap ends, and its frame shows the press, before the screen is built; the build then runs whole,
+ * so the screen appears as soon as it would have inside the tap. Returns the routes held now.
  */
-function useStackRenders(stack: ChangeNotifier): void {
-  const [, setVersion] = useState(stack.changeVersion);
-  const mounted = useRef(stack.changeVersion);
-  useLayoutEffect(() => {
-    let queued = false;
-    let cancelled = false;
-    const flush = () => {
-      if (!queued || cancelled) return;
-      queued = false;
-      flushSync(() => setVersion(stack.changeVersion));
+function useHeldEntries(stack: RouteStack<ReactNode>): ReadonlySet<Entry> {
+  const [state] = useState(() => new HeldEntries(stack));
+  useSyncExternalStore(state.subscribe, state.get);
+  return state.held;
+}
+
+class HeldEntries {
+  private version = 0;
+  held: ReadonlySet<Entry> = new Set();
+  private known: ReadonlySet<Entry>;
+
+  constructor(private readonly stack: RouteStack<ReactNode>) {
+    this.known = new Set(stack.entries);
+  }
+
+  readonly get = (): number => this.version;
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    let live = true;
+    const bump = () => {
+      this.version++;
+      onChange();
     };
-    const onChange = () => {
-      if (!inputTask.active) {
-        queued = false;
-        setVersion(stack.changeVersion);
-        return;
+    const onStack = () => {
+      const fresh = this.stack.entries.filter((e) => !this.known.has(e));
+      this.known = new Set(this.stack.entries);
+      if (inputTask.active && fresh.length > 0) {
+        this.held = new Set([...this.held, ...fresh]);
+        afterNextFrame(() => {
+          if (!live || !fresh.some((e) => this.held.has(e))) return;
+          this.held = new Set([...this.held].filter((e) => !fresh.includes(e)));
+          bump();
+        });
       }
-      if (queued) return;
-      queued = true;
-      afterNextFrame(flush);
+      bump();
     };
     const stopWatching = inputTask.watch();
-    stack.addListener(onChange);
+    this.stack.addListener(onStack);
     // A change between the first render and this subscription.
-    if (stack.changeVersion !== mounted.current) onChange();
+    if (this.stack.entries.some((e) => !this.known.has(e)) || this.stack.entries.length !== this.known.size)
+      onStack();
     return () => {
-      cancelled = true;
-      stack.removeListener(onChange);
+      live = false;
+      this.stack.removeListener(onStack);
       stopWatching();
     };
-  }, [stack]);
+  };
+}
+
+/** The uppermost active route that is not held; the stack's top when every one is held. */
+function drawnTop(stack: RouteStack<ReactNode>, held: ReadonlySet<Entry>): Entry | null {
+  if (held.size === 0) return stack.top;
+  const routes = stack.routes;
+  for (let i = routes.length - 1; i >= 0; i--) if (!held.has(routes[i])) return routes[i];
+  return stack.top;
 }
 
 /**
@@ -220,6 +247,8 @@ interface RouteViewProps {
   entry: Entry;
   route: AppRouteHandle;
   content: ReactNode;
+  /** Drawn as an invisible frame until its screen may be built. */
+  held: boolean;
   status: RouteStatus;
   hidden: boolean;
   inert: boolean;
@@ -232,6 +261,7 @@ const RouteView = memo(function RouteView({
   entry,
   route,
   content,
+  held,
   status,
   hidden,
   inert,
@@ -245,7 +275,9 @@ const RouteView = memo(function RouteView({
 
   const body = (
     <RouteErrorBoundary route={route}>
-      <Suspense fallback={kind === 'page' ? <div style={styles.blankPage} /> : null}>{content}</Suspense>
+      <Suspense fallback={kind === 'page' ? <div style={styles.blankPage} /> : null}>
+        {held ? null : content}
+      </Suspense>
     </RouteErrorBoundary>
   );
 
@@ -257,7 +289,7 @@ const RouteView = memo(function RouteView({
           ...styles.route,
           ...(kind === 'page' ? styles.page : null),
           ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
-          visibility: hidden ? 'hidden' : undefined,
+          visibility: hidden || held ? 'hidden' : undefined,
         }}
         inert={inert}
         aria-hidden={inert || undefined}
