@@ -208,10 +208,21 @@ const inputTask = {
   active: false,
   watchers: 0,
   types: ['pointerup', 'touchend', 'click', 'keydown'] as const,
+  reset: null as MessagePort | null,
   mark(e: Event): void {
     if (!e.isTrusted || inputTask.active) return;
     inputTask.active = true;
-    setTimeout(() => (inputTask.active = false), 0);
+    // Over once this task is: a message, not a timer, so no throttled or faked clock stretches it.
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(() => (inputTask.active = false), 0);
+      return;
+    }
+    if (!inputTask.reset) {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (inputTask.active = false);
+      inputTask.reset = ch.port2;
+    }
+    inputTask.reset.postMessage(0);
   },
   watch(): () => void {
     if (typeof window === 'undefined') return () => {};
