@@ -376,11 +376,18 @@ function pageBelow(stack: RouteStack<ReactNode>, entry: Entry): Entry | null {
   return null;
 }
 
-/** A text field in a covered route must not keep the keyboard open. */
+/**
+ * A text field in a covered route must not keep the keyboard open, nor its caret: a caret left by
+ * a field that is covered or gone outlives it (the page reports no selection), and the browser
+ * resolves it again after every scrolled frame of the new screen, about a tenth of a long list's
+ * fling at 4× throttling.
+ */
 function blurInside(root: HTMLElement | null, entering: Entry, elements: Map<Entry, RouteElements>): void {
   const active = document.activeElement;
+  if (active instanceof HTMLElement && elements.get(entering)?.root?.contains(active)) return;
+  document.getSelection()?.removeAllRanges();
   if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return;
-  if (!elements.get(entering)?.root?.contains(active)) active.blur();
+  active.blur();
 }
 
 /** The layer above every route; re-renders alone when a short message comes or goes. */

@@ -21,10 +21,6 @@ export function BillDetailPage({ id }: WalletArgs) {
     () => new BillProvider(new TabController({ length: BILL_TAB_COUNT, initialIndex: 0 })),
   );
   useEffect(() => () => provider.dispose(), [provider]);
-  // Nothing here can be selected, but a caret left in a field of an earlier screen (the sign-in
-  // form) outlives that field, and the browser resolves it again after every scrolled frame: at
-  // 4× throttling that was about a tenth of a bill-month fling's main-thread time.
-  useEffect(() => document.getSelection()?.removeAllRanges(), []);
   return (
     <BillContext.Provider value={provider}>
       <div style={styles.page} data-testid="bill-detail">
