@@ -57,8 +57,13 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
     };
     void _isLogin();
     void platform.systemUi.setStatusBarTransparentDark().catch(() => {});
-    // Registration runs on its own; payments find out later whether it worked.
-    void platform.wechat.register(Settings.wechatAppId, Settings.universalLink).catch(() => false);
+    // Registration runs on its own, once the first screen is up (it brings the payment code, which
+    // no first screen uses); payments find out later whether it worked.
+    void whenFirstScreenReady().then(() =>
+      live
+        ? platform.wechat.register(Settings.wechatAppId, Settings.universalLink).catch(() => false)
+        : false,
+    );
     return () => {
       live = false;
       stopPrefetch();
