@@ -3,16 +3,26 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app's code imports react; the build picks the runtime beneath it (RUNTIME), so naming
+// Preact directly would tie the code to one of them.
+const RUNTIME_IMPORTS = {
+  group: ['preact', 'preact/*'],
+  message: 'Import react: the build decides which runtime stands behind it.',
+};
+
 // Imports flow one way, lowest layer first (see the zones below); screens open each other by
 // route, never by import.
 const lowerLayers = (...patterns) => ({
   'no-restricted-imports': [
     'error',
     {
-      patterns: patterns.map((group) => ({
-        group: [group],
-        message: 'Imports flow one way: this layer may not import that one.',
-      })),
+      patterns: [
+        ...patterns.map((group) => ({
+          group: [group],
+          message: 'Imports flow one way: this layer may not import that one.',
+        })),
+        RUNTIME_IMPORTS,
+      ],
     },
   ],
 });
@@ -44,6 +54,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/app/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [RUNTIME_IMPORTS] }] },
   },
   // From the bottom up: config (settings) and utils/model/platform know nothing above them; theme
   // (colours, design canvas) sits on those; components on theme; the navigation layer (routers) on
@@ -107,6 +122,7 @@ export default tseslint.config(
               message: 'Screens open each other by route, not by import.',
             },
             { group: ['**/app/**'], message: 'Imports flow one way: this layer may not import that one.' },
+            RUNTIME_IMPORTS,
           ],
         },
       ],

@@ -2,7 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
-/** RUNTIME=preact builds on Preact's compatibility layer instead of React (measured side by side). */
+/**
+ * The app runs on Preact's compatibility layer: the same components at a fraction of React's bytes
+ * on the first screen. RUNTIME=react builds on React itself, for side-by-side measurement.
+ */
 export const preactAliases = [
   { find: /^react$/, replacement: 'preact/compat' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
@@ -11,14 +14,14 @@ export const preactAliases = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
 ];
-const preact = process.env.RUNTIME === 'preact';
+export const runtimeAliases = process.env.RUNTIME === 'react' ? [] : preactAliases;
 
 // The shipped app only: harness pages have their own config and never reach dist/.
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
-  resolve: { alias: preact ? preactAliases : [] },
+  resolve: { alias: runtimeAliases },
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     target: 'es2022',

@@ -1,7 +1,7 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { preactAliases } from './vite.config';
+import { runtimeAliases } from './vite.config';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -25,12 +25,38 @@ for (const dir of ['lists']) {
   }
 }
 
+// Peer pages stand for a stock React page beside ours, so they are built on React whatever the
+// app runs on: in a second pass after the main build, without the runtime's aliases.
+const peerNames = ['pull-to-refresh-peer'];
+const peers = Object.fromEntries(Object.entries(pages).filter(([name]) => peerNames.includes(name)));
+const onPreact = runtimeAliases.length > 0;
+if (onPreact) for (const name of peerNames) delete pages[name];
+
+const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
+const reactPeers: Plugin = {
+  name: 'react-peers',
+  apply: 'build',
+  async closeBundle() {
+    if (!onPreact || Object.keys(peers).length === 0) return;
+    await build({
+      configFile: false,
+      plugins: [react()],
+      define,
+      root,
+      base: '/harness/',
+      publicDir: false,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: false, target: 'es2022', rollupOptions: { input: peers } },
+    });
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [react(), reactPeers],
+  define,
   root,
   base: '/harness/',
-  resolve: { alias: process.env.RUNTIME === 'preact' ? preactAliases : [] },
+  resolve: { alias: runtimeAliases },
   publicDir: resolve(import.meta.dirname, 'public'),
   build: {
     outDir,

@@ -81,10 +81,17 @@ function bigWeek() {
 
 const LISTS: Record<
   ListId,
-  { row: string; scope: string; open: (b: Browser, s: RunningServer) => Promise<Opened> }
+  {
+    row: string;
+    scope: string;
+    /** The row fills the box the list gives it: each copy in the plain list gets a box that tall. */
+    fillsBox?: true;
+    open: (b: Browser, s: RunningServer) => Promise<Opened>;
+  }
 > = {
   bills: {
     row: '[data-testid="bill-detail"] [data-bill-tab="0"] [data-testid="bill-row"]',
+    fillsBox: true,
     scope: '[data-testid="bill-detail"] [data-bill-tab="0"]',
     open: async (browser, server) => {
       const month = { rows: bigMonth() };
@@ -160,8 +167,9 @@ async function appList(
         })
         .join('\n');
       const row = document.querySelector(sel)!;
-      return { css, row: row.outerHTML, base: location.href };
+      return { css, row: row.outerHTML, base: location.href, height: row.getBoundingClientRect().height };
     }, spec.row);
+    if (spec.fillsBox) peerPage.row = `<div style="height:${peerPage.height}px">${peerPage.row}</div>`;
     return { app, page: peerPage };
   } finally {
     await context.close();
@@ -172,6 +180,7 @@ interface PeerPage {
   css: string;
   row: string;
   base: string;
+  height: number;
 }
 
 async function plainList(browser: Browser, p: PeerPage, rows: number): Promise<Sample> {

@@ -37,6 +37,8 @@ interface Sample {
   intervals: number[];
   layoutsInFrames: number;
   layoutsInIdle: number;
+  /** Main-thread paint time, ms (a list that scrolls on the compositor repaints only now and then). */
+  paintMs: number;
   built: number;
   domRows: number;
 }
@@ -130,6 +132,29 @@ function countLayouts(trace: { traceEvents: TraceEvent[] }): { inFrames: number;
   return { inFrames, inIdle };
 }
 
+/** Main-thread paint time on the page's renderer, outermost paints only (they nest), ms. */
+function paintTime(trace: { traceEvents: TraceEvent[] }): number {
+  const main = new Set(
+    trace.traceEvents
+      .filter(
+        (e) =>
+          e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain',
+      )
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const paints = trace.traceEvents
+    .filter((e) => e.name === 'Paint' && e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let end = -Infinity;
+  for (const e of paints) {
+    if (e.ts < end) continue;
+    total += (e.dur ?? 0) / 1000;
+    end = e.ts + (e.dur ?? 0);
+  }
+  return total;
+}
+
 async function measure(browser: Browser, origin: string, query: string): Promise<Sample> {
   const { context, page, cdp } = await openPhone(browser, `${origin}/harness/lists/fling.html?${query}`);
   try {
@@ -153,7 +178,14 @@ async function measure(browser: Browser, origin: string, query: string): Promise
       builtBefore;
     const domRows = await page.getByTestId('store-card').count();
     const layouts = countLayouts(trace);
-    return { intervals, layoutsInFrames: layouts.inFrames, layoutsInIdle: layouts.inIdle, built, domRows };
+    return {
+      intervals,
+      layoutsInFrames: layouts.inFrames,
+      layoutsInIdle: layouts.inIdle,
+      paintMs: paintTime(trace),
+      built,
+      domRows,
+    };
   } finally {
     await context.close();
   }
@@ -189,6 +221,7 @@ async function main() {
       overPct: (100 * stats.over) / Math.max(1, stats.frames),
       layoutsInFramesPerRun: per((x) => x.layoutsInFrames),
       layoutsInIdlePerRun: per((x) => x.layoutsInIdle),
+      paintMsPerRun: per((x) => x.paintMs),
       rowsBuiltPerRun: per((x) => x.built),
       maxDomRows: Math.max(0, ...samples.map((x) => x.domRows)),
     };
@@ -203,6 +236,7 @@ async function main() {
       `% >${FRAME_BUDGET}`,
       '× peer',
       'layouts/run in|between frames',
+      'paint ms/run',
       'rows built/run',
       'DOM rows',
     ].join('  '),
@@ -217,6 +251,7 @@ async function main() {
         r.overPct.toFixed(1).padStart(7),
         (peer.overPct > 0 ? (r.overPct / peer.overPct).toFixed(2) : '–').padStart(6),
         `${r.layoutsInFramesPerRun.toFixed(1)} | ${r.layoutsInIdlePerRun.toFixed(1)}`.padStart(22),
+        r.paintMsPerRun.toFixed(0).padStart(12),
         r.rowsBuiltPerRun.toFixed(0).padStart(14),
         String(r.maxDomRows).padStart(8),
       ].join('  '),

@@ -5,7 +5,9 @@
 // long counts as 16 ms), the time from the touch's end to the end of the first frame that shows
 // the next screen, and the script fetched for it (gzipped). Subjects take turns run by run.
 // Goals: longest event ≤ 100 ms and ≤ 1.3× the peer's; next screen's frame within 150 ms.
-// Writes bench-results/next-screen.json. BENCH_RUNS (3), BENCH_PORT (5193).
+// Writes bench-results/next-screen.json. BENCH_RUNS (3), BENCH_PORT (5193; a build per 4 ports);
+// BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds in the same runs (the first is
+// the one the figures and budgets are about); BENCH_TAPS="store,tbc" runs only those taps.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,26 +15,30 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import type { RunningServer } from '../server/main';
+import { startServer, type RunningServer } from '../server/main';
 import { TAPS } from './summary/adapters';
 import { launchChromium, openPhone, throttleCpu } from './lib/browser';
-import {
-  median,
-  settle,
-  showWallets,
-  signedInPhone,
-  startDemo,
-  writeResults,
-  type Figures,
-} from './lib/app-session';
+import { median, settle, showWallets, signedInPhone, writeResults, type Figures } from './lib/app-session';
 import { BenchFinger } from './tabs/scenarios';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PORT = Number(process.env.BENCH_PORT ?? 5193);
 const THROTTLE = 4;
 const EVENT_FLOOR = 16;
+const root = resolve(import.meta.dirname, '..');
+const BUILDS = (process.env.BENCH_BUILDS ?? 'new=dist')
+  .split(',')
+  .filter(Boolean)
+  .map((b) => {
+    const [name, dir] = b.split('=');
+    return { name, dir: resolve(root, dir) };
+  });
 
-type TapId = (typeof TAPS)[number][0] | 'peer';
+type AppTapId = (typeof TAPS)[number][0];
+const ONLY = process.env.BENCH_TAPS?.split(',').filter(Boolean);
+const CHOSEN = TAPS.filter(([id]) => !ONLY || ONLY.includes(id));
+/** A tap of one build, or the peer. */
+type SubjectId = `${string}:${AppTapId}` | 'peer';
 
 interface Sample {
   longestEvent: number;
@@ -124,7 +130,7 @@ const centre = async (page: Page, selector: string, dy = 0.5) => {
 
 const WALLET = 'section[data-tab="1"] [data-testid="wallet-card"]';
 
-async function appTap(browser: Browser, server: RunningServer, id: Exclude<TapId, 'peer'>): Promise<Sample> {
+async function appTap(browser: Browser, server: RunningServer, id: AppTapId): Promise<Sample> {
   const { page, cdp, context } = await signedInPhone(browser, server, { unpaid: id === 'tbc' });
   try {
     if (id === 'tbc') await page.getByTestId('pending-notice').getByRole('button', { name: '取消' }).click();
@@ -210,52 +216,78 @@ async function peerTap(browser: Browser, script: string): Promise<Sample> {
 
 async function main() {
   const peerScript = await buildPeer();
-  const server = await startDemo(PORT);
+  const servers = await Promise.all(
+    BUILDS.map(async (b, i) => ({
+      ...b,
+      server: await startServer({
+        port: PORT + 4 * i,
+        versionPort: PORT + 4 * i + 2,
+        testMode: true,
+        staticDir: b.dir,
+      }),
+    })),
+  );
   const browser = await launchChromium();
-  const acc = new Map<TapId, Sample[]>();
-  const ids: TapId[] = [...TAPS.map(([id]) => id), 'peer'];
+  const acc = new Map<SubjectId, Sample[]>();
+  const ids: SubjectId[] = [...BUILDS.flatMap((b) => TAPS.map(([id]) => `${b.name}:${id}` as const)), 'peer'];
   try {
     for (let run = 0; run < RUNS; run++) {
       for (let i = 0; i < ids.length; i++) {
         const id = ids[(i + run) % ids.length];
-        const s = id === 'peer' ? await peerTap(browser, peerScript) : await appTap(browser, server, id);
+        let s: Sample;
+        if (id === 'peer') s = await peerTap(browser, peerScript);
+        else {
+          const [name, tap] = id.split(':') as [string, AppTapId];
+          s = await appTap(browser, servers.find((b) => b.name === name)!.server, tap);
+        }
         acc.set(id, [...(acc.get(id) ?? []), s]);
         process.stdout.write('.');
       }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((b) => b.server.close()));
   }
-  const med = (id: TapId, k: 'longestEvent' | 'toFrame' | 'scriptKB') =>
+  const med = (id: SubjectId, k: 'longestEvent' | 'toFrame' | 'scriptKB') =>
     median((acc.get(id) ?? []).map((s) => s[k]));
   console.log(`\nTap to the next screen, ${THROTTLE}× CPU, 375×667, first visit, medians of ${RUNS} runs`);
   console.log(
-    ['tap'.padEnd(26), 'longest event ms', '× peer', 'touch end → frame ms', 'script KB gz'].join('  '),
+    ['tap'.padEnd(34), 'longest event ms', '× peer', 'touch end → frame ms', 'script KB gz'].join('  '),
   );
   const peerEvent = med('peer', 'longestEvent');
   const figures: Figures = {};
-  for (const [id, label] of [...TAPS, ['peer', 'peer: bare React card → detail'] as const]) {
+  const rows: [SubjectId, string][] = [
+    ...BUILDS.flatMap((b) =>
+      CHOSEN.map(
+        ([id, label]) =>
+          [`${b.name}:${id}`, BUILDS.length > 1 ? `${b.name}: ${label}` : label] as [SubjectId, string],
+      ),
+    ),
+    ['peer', 'peer: bare React card → detail'],
+  ];
+  for (const [id, label] of rows) {
     const ev = med(id, 'longestEvent');
     console.log(
       [
-        label.padEnd(26),
+        label.padEnd(34),
         ev.toFixed(0).padStart(16),
         (ev / peerEvent).toFixed(2).padStart(6),
         med(id, 'toFrame').toFixed(0).padStart(20),
         med(id, 'scriptKB').toFixed(1).padStart(12),
       ].join('  '),
     );
-    if (id === 'peer') continue;
-    figures[`${id}-event`] = { value: ev };
-    figures[`${id}-ratio`] = { value: ev, peer: peerEvent, peerName: 'bare React card → detail' };
-    figures[`${id}-frame`] = { value: med(id, 'toFrame'), peer: med('peer', 'toFrame') };
-    figures[`${id}-js`] = { value: med(id, 'scriptKB') };
+    const [name, tap] = id.split(':');
+    if (id === 'peer' || name !== BUILDS[0].name) continue;
+    figures[`${tap}-event`] = { value: ev };
+    figures[`${tap}-ratio`] = { value: ev, peer: peerEvent, peerName: 'bare React card → detail' };
+    figures[`${tap}-frame`] = { value: med(id, 'toFrame'), peer: med('peer', 'toFrame') };
+    figures[`${tap}-js`] = { value: med(id, 'scriptKB') };
   }
   writeResults('next-screen.json', {
     throttle: THROTTLE,
     runs: RUNS,
     eventFloorMs: EVENT_FLOOR,
+    builds: BUILDS.map((b) => b.name),
     figures,
     samples: Object.fromEntries(acc),
   });

@@ -46,7 +46,9 @@ export async function signedInPhone(
   await page.reload();
   await page.getByLabel('账号').fill(account.username);
   await page.getByLabel('密码').fill(account.password);
-  await page.getByRole('button', { name: '登录' }).click();
+  // A tap, as on a phone: a mouse click leaves a pointer that Chromium hit-tests after every scrolled
+  // frame, which a list measured afterwards would pay and its peer would not.
+  await page.getByRole('button', { name: '登录' }).tap();
   if (opts.unpaid) await page.getByTestId('pending-notice').waitFor();
   else await page.locator('section[data-tab="0"] [data-testid="store-card"]').first().waitFor();
   return { ...phone, account };
@@ -54,7 +56,7 @@ export async function signedInPhone(
 
 /** Opens the wallet tab of the main frame and waits for its cards. */
 export async function showWallets(page: Page): Promise<void> {
-  await page.getByRole('tablist').getByRole('tab', { name: '钱包' }).click();
+  await page.getByRole('tablist').getByRole('tab', { name: '钱包' }).tap();
   await page.locator('section[data-tab="1"] [data-testid="wallet-card"]').first().waitFor();
 }
 

@@ -1,4 +1,4 @@
-import { memo, Profiler, StrictMode, useState, type ReactElement } from 'react';
+import { memo, StrictMode, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { RefreshController } from '../../src/components/pull-to-refresh/core/refresh-controller';
 import { RefreshStatus, RefreshStyle } from '../../src/components/pull-to-refresh/core/refresh-status';
@@ -14,6 +14,7 @@ import {
 import { SmartRefresher } from '../../src/components/pull-to-refresh/smart-refresher';
 import { appFooterBuilder, appHeaderBuilder } from '../../src/app/refresh-indicators';
 import { appRefreshSettings } from '../../src/components/pull-to-refresh/core/refresh-configuration';
+import { RenderCount } from './render-count';
 import { Row } from './rows';
 
 /**
@@ -35,7 +36,7 @@ const auto = q.has('auto') ? Number(q.get('auto')) : null;
 const throws = q.get('throw') === '1';
 
 const handlerCalls: number[] = [];
-/** React commits under the list: a pull must not re-render per frame. */
+/** Renders under the list: a pull must not re-render per frame. */
 let renders = 0;
 const controller = new RefreshController({ initialRefresh: q.get('initial') === '1' });
 
@@ -106,9 +107,9 @@ function App() {
     <div
       style={{ position: 'absolute', inset: 0, background: '#F8F8F8', display: hidden ? 'none' : undefined }}
     >
-      <Profiler id="list" onRender={() => renders++}>
+      <RenderCount onRender={() => renders++}>
         <List />
-      </Profiler>
+      </RenderCount>
     </div>
   );
   return configKind === 'none' ? list : <RefreshConfiguration {...config}>{list}</RefreshConfiguration>;

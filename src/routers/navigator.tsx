@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
@@ -43,7 +44,7 @@ export function Navigator({
 }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController<ReactNode>(null));
   const stack = controller.stack;
-  useListenable(stack);
+  const held = useHeldEntries(stack);
   const elements = useRef(new Map<Entry, RouteElements>()).current;
   // Routes whose entering and whose leaving transitions have been started, one set per phase.
   const started = useRef({ in: new WeakSet<Entry>(), out: new WeakSet<Entry>() }).current;
@@ -75,11 +76,34 @@ export function Navigator({
     [controller],
   );
 
+  // Until the new top route is drawn, the routes it covers must not take a second tap.
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const guard = (e: Event) => {
+      if (!(e.target instanceof Element)) return;
+      const routeEl = e.target.closest<HTMLElement>('[data-route-id]');
+      if (!routeEl || routeEl.closest('[data-navigator]') !== el) return;
+      const top = stack.top;
+      if (top && routeEl.dataset.routeId !== String(top.id)) {
+        e.stopPropagation();
+        if (e.type !== 'touchstart') e.preventDefault();
+      }
+    };
+    // Passive on touchstart: a blocking touch listener would make every scroll wait for this thread.
+    const types = ['pointerdown', 'mousedown', 'touchstart', 'click', 'keydown'] as const;
+    for (const t of types) el.addEventListener(t, guard, { capture: true, passive: t === 'touchstart' });
+    return () => {
+      for (const t of types) el.removeEventListener(t, guard, { capture: true });
+    };
+  }, [stack]);
+
   // Start the transitions of routes that entered or left in this commit, before the frame paints.
   useLayoutEffect(() => {
     for (const entry of stack.entries) {
       const phase = entry.status === 'entering' ? 'in' : entry.status === 'exiting' ? 'out' : null;
-      if (!phase || started[phase].has(entry)) continue;
+      // A held route enters once its screen is drawn.
+      if (!phase || started[phase].has(entry) || (phase === 'in' && held.has(entry))) continue;
       started[phase].add(entry);
       if (phase === 'in') blurInside(root.current, entry, elements);
       const done = animate ? runRouteMotion(stack, entry, phase, elements) : Promise.resolve();
@@ -88,7 +112,9 @@ export function Navigator({
     for (const entry of [...elements.keys()]) if (!stack.entries.includes(entry)) elements.delete(entry);
   });
 
-  const top = stack.top;
+  // While a new top is held, the route it will cover stays as it is: marking it inert now would
+  // restyle the whole screen in the tap's frame. Taps on it are swallowed meanwhile.
+  const top = drawnTop(stack, held);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
       {stack.entries.map((entry) => (
@@ -97,6 +123,7 @@ export function Navigator({
           entry={entry}
           route={controller.handleOf(entry)}
           content={stack.isHome(entry) ? initial : entry.payload}
+          held={held.has(entry)}
           status={entry.status}
           hidden={stack.isHidden(entry)}
           inert={entry !== top}
@@ -109,10 +136,130 @@ export function Navigator({
   );
 }
 
+/**
+ * Re-renders the navigator when the stack changes, and holds back the screens a person's tap or
+ * key opens: such a route is drawn at once as an empty, invisible frame (so the stack on screen
+ * is the stack in memory), and its screen is built in a task of its own after the next frame. The
+ * tap ends, and its frame shows the press, before the screen is built; the build then runs whole,
+ * so the screen appears as soon as it would have inside the tap. Returns the routes held now.
+ */
+function useHeldEntries(stack: RouteStack<ReactNode>): ReadonlySet<Entry> {
+  const [state] = useState(() => new HeldEntries(stack));
+  useSyncExternalStore(state.subscribe, state.get);
+  return state.held;
+}
+
+class HeldEntries {
+  private version = 0;
+  held: ReadonlySet<Entry> = new Set();
+  private known: ReadonlySet<Entry>;
+
+  constructor(private readonly stack: RouteStack<ReactNode>) {
+    this.known = new Set(stack.entries);
+  }
+
+  readonly get = (): number => this.version;
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    let live = true;
+    const bump = () => {
+      this.version++;
+      onChange();
+    };
+    const onStack = () => {
+      const fresh = this.stack.entries.filter((e) => !this.known.has(e));
+      this.known = new Set(this.stack.entries);
+      if (inputTask.active && fresh.length > 0) {
+        this.held = new Set([...this.held, ...fresh]);
+        afterNextFrame(() => {
+          if (!live || !fresh.some((e) => this.held.has(e))) return;
+          this.held = new Set([...this.held].filter((e) => !fresh.includes(e)));
+          bump();
+        });
+      }
+      bump();
+    };
+    const stopWatching = inputTask.watch();
+    this.stack.addListener(onStack);
+    // A change between the first render and this subscription.
+    if (this.stack.entries.some((e) => !this.known.has(e)) || this.stack.entries.length !== this.known.size)
+      onStack();
+    return () => {
+      live = false;
+      this.stack.removeListener(onStack);
+      stopWatching();
+    };
+  };
+}
+
+/** The uppermost active route that is not held; the stack's top when every one is held. */
+function drawnTop(stack: RouteStack<ReactNode>, held: ReadonlySet<Entry>): Entry | null {
+  if (held.size === 0) return stack.top;
+  const routes = stack.routes;
+  for (let i = routes.length - 1; i >= 0; i--) if (!held.has(routes[i])) return routes[i];
+  return stack.top;
+}
+
+/**
+ * Whether the current task is handling a person's input (a trusted tap, click or key), including
+ * the promise callbacks it runs: a navigation awaits its screen's code before it pushes.
+ */
+const inputTask = {
+  active: false,
+  watchers: 0,
+  types: ['pointerup', 'touchend', 'click', 'keydown'] as const,
+  reset: null as MessagePort | null,
+  mark(e: Event): void {
+    if (!e.isTrusted || inputTask.active) return;
+    inputTask.active = true;
+    // Over once this task is: a message, not a timer, so no throttled or faked clock stretches it.
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(() => (inputTask.active = false), 0);
+      return;
+    }
+    if (!inputTask.reset) {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (inputTask.active = false);
+      inputTask.reset = ch.port2;
+    }
+    inputTask.reset.postMessage(0);
+  },
+  watch(): () => void {
+    if (typeof window === 'undefined') return () => {};
+    if (inputTask.watchers++ === 0)
+      for (const t of inputTask.types)
+        window.addEventListener(t, inputTask.mark, { capture: true, passive: true });
+    return () => {
+      if (--inputTask.watchers === 0)
+        for (const t of inputTask.types) window.removeEventListener(t, inputTask.mark, { capture: true });
+    };
+  },
+};
+
+/**
+ * Calls `fn` in a task after the next frame is presented; without frames (a hidden page, a test
+ * environment without them) after a short timer instead.
+ */
+function afterNextFrame(fn: () => void): void {
+  const fallback = setTimeout(fn, 200);
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return;
+  requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      clearTimeout(fallback);
+      ch.port1.close();
+      fn();
+    };
+    ch.port2.postMessage(0);
+  });
+}
+
 interface RouteViewProps {
   entry: Entry;
   route: AppRouteHandle;
   content: ReactNode;
+  /** Drawn as an invisible frame until its screen may be built. */
+  held: boolean;
   status: RouteStatus;
   hidden: boolean;
   inert: boolean;
@@ -125,6 +272,7 @@ const RouteView = memo(function RouteView({
   entry,
   route,
   content,
+  held,
   status,
   hidden,
   inert,
@@ -138,7 +286,9 @@ const RouteView = memo(function RouteView({
 
   const body = (
     <RouteErrorBoundary route={route}>
-      <Suspense fallback={kind === 'page' ? <div style={styles.blankPage} /> : null}>{content}</Suspense>
+      <Suspense fallback={kind === 'page' ? <div style={styles.blankPage} /> : null}>
+        {held ? null : content}
+      </Suspense>
     </RouteErrorBoundary>
   );
 
@@ -150,7 +300,7 @@ const RouteView = memo(function RouteView({
           ...styles.route,
           ...(kind === 'page' ? styles.page : null),
           ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
-          visibility: hidden ? 'hidden' : undefined,
+          visibility: hidden || held ? 'hidden' : undefined,
         }}
         inert={inert}
         aria-hidden={inert || undefined}
@@ -226,11 +376,18 @@ function pageBelow(stack: RouteStack<ReactNode>, entry: Entry): Entry | null {
   return null;
 }
 
-/** A text field in a covered route must not keep the keyboard open. */
+/**
+ * A text field in a covered route must not keep the keyboard open, nor its caret: a caret left by
+ * a field that is covered or gone outlives it (the page reports no selection), and the browser
+ * resolves it again after every scrolled frame of the new screen, about a tenth of a long list's
+ * fling at 4× throttling.
+ */
 function blurInside(root: HTMLElement | null, entering: Entry, elements: Map<Entry, RouteElements>): void {
   const active = document.activeElement;
+  if (active instanceof HTMLElement && elements.get(entering)?.root?.contains(active)) return;
+  document.getSelection()?.removeAllRanges();
   if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return;
-  if (!elements.get(entering)?.root?.contains(active)) active.blur();
+  active.blur();
 }
 
 /** The layer above every route; re-renders alone when a short message comes or goes. */

@@ -102,11 +102,16 @@ export class TabBarBinding {
     this.queuePaint();
   }
 
-  setElements(els: TabBarElements | null): void {
+  /**
+   * Takes the bar's elements. With `measureNow: false` the first `measure` is left to the caller
+   * (a resize observer, right after the first layout): measuring here would lay out the whole
+   * screen being opened inside the tap that opens it.
+   */
+  setElements(els: TabBarElements | null, measureNow = true): void {
     this.els = els;
     this.written = [];
     this.writeSelection();
-    if (els) this.measure();
+    if (els && measureNow) this.measure();
   }
 
   /** Reads the tab offsets and label widths after a layout and repaints. */

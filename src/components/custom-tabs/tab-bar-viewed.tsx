@@ -141,7 +141,7 @@ export function TabBarViewed({
     const root = rootRef.current;
     const el = pagerRef.current;
     if (!root || !el || !leftGlow.current || !rightGlow.current) return;
-    pager.bind(el, [...pageEls.current]);
+    pager.bind(el, [...pageEls.current], typeof ResizeObserver === 'undefined');
     const glow = new EdgeGlow(root, el, leftGlow.current, rightGlow.current);
     const state = busy.current;
     const onScroll = (e: Event) => {

@@ -164,17 +164,23 @@ export function TabBar({
       binding.setElements(null);
       return;
     }
-    binding.setElements({
-      scroller,
-      row,
-      indicator,
-      cells: [...cells.current],
-      labelBoxes: [...labelBoxes.current],
-      labels: [...labels.current],
-      overlays: [...overlays.current],
-    });
-    if (typeof ResizeObserver === 'undefined') return;
-    // Label widths change with the font weight of a change; the row with the screen.
+    const observes = typeof ResizeObserver !== 'undefined';
+    binding.setElements(
+      {
+        scroller,
+        row,
+        indicator,
+        cells: [...cells.current],
+        labelBoxes: [...labelBoxes.current],
+        labels: [...labels.current],
+        overlays: [...overlays.current],
+      },
+      !observes,
+    );
+    if (!observes) return;
+    // The first call comes after the first layout, before that frame paints: the bar is measured
+    // then, at no cost of its own. Later, label widths change with the font weight of a change and
+    // the row with the screen.
     const ro = new ResizeObserver(() => binding.measure());
     ro.observe(scroller);
     ro.observe(row);

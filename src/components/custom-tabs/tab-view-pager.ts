@@ -52,11 +52,16 @@ export class DomPager implements Pager {
     return this.moving;
   }
 
-  bind(el: HTMLElement, pages: readonly HTMLElement[]): void {
+  /**
+   * Takes the view. With `measured: false` the width is left to the first `resize`, which a
+   * resize observer makes right after the first layout: reading it here would lay out the whole
+   * screen that is being opened inside the tap that opens it.
+   */
+  bind(el: HTMLElement, pages: readonly HTMLElement[], measured = true): void {
     this.el = el;
     this.pages = pages;
     this.mounted = true;
-    this.width = el.clientWidth;
+    this.width = measured ? el.clientWidth : 0;
     this.applyOrder();
   }
 

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedExtentList } from './fixed-extent-list';
 
 const items = Array.from({ length: 1000 }, (_, i) => ({ id: i }));
@@ -11,10 +11,26 @@ function Row({ id }: { id: number }) {
   return <span data-testid="row">{`${id}/${first}`}</span>;
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+// happy-dom's observer never reports; a browser's reports every observed element once laid out.
+class ReportingObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() =>
+      this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver),
+    );
+  }
+  unobserve() {}
+  disconnect() {}
+}
 
 // No layout here: the list is handed a scroller with a viewport 500 px high.
-function setup(reuseRows: boolean) {
+async function setup(reuseRows: boolean) {
+  vi.stubGlobal('ResizeObserver', ReportingObserver);
   const scroller = document.body.appendChild(document.createElement('div'));
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
   render(
@@ -28,6 +44,9 @@ function setup(reuseRows: boolean) {
     />,
     { container: scroller },
   );
+  // Until the first report the top rows are drawn; the report measures the viewport.
+  expect(shown()).toContain('0/0');
+  await act(async () => {});
   return { scroller };
 }
 
@@ -37,7 +56,7 @@ describe('FixedExtentList, long', () => {
   it.each([false, true])(
     'draws a pool of rows and moves them to where it is scrolled (reuseRows %s)',
     async (reuse) => {
-      const { scroller } = setup(reuse);
+      const { scroller } = await setup(reuse);
       expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
       expect(shown()).toContain('0/0');
       for (const top of [10_000, 20_000, 30_000, 40_000]) {

@@ -51,6 +51,7 @@ export class RowWindow {
   private list: HTMLElement | null = null;
   private offset = 0;
   private viewport = 0;
+  private measured = false;
   private top = 0;
   private direction: 1 | -1 = 1;
   private scrolled = false;
@@ -87,15 +88,28 @@ export class RowWindow {
     this.scroller = scroller;
     this.list = list;
     this.onViewport = onViewport;
-    this.measure();
-    this.top = scroller.scrollTop;
+    this.measured = false;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     if (typeof ResizeObserver === 'function') {
+      // Measured in its first report, right after the frame's own layout: read here, in the commit
+      // that shows the list (often a tap's), the sizes would lay the whole screen out once more.
+      // Until then the rows shown are the top ones, as for a viewport the window's height.
       this.observer = new ResizeObserver(this.onResize);
       this.observer.observe(scroller);
+      return;
     }
+    this.ensureMeasured();
     // Called from a layout effect: the renderer applies the change right after it, unflushed.
     this.update(false);
+  }
+
+  /** Takes the first measurement, if the observer has not reported yet. */
+  private ensureMeasured(): boolean {
+    if (this.measured || !this.scroller) return false;
+    this.measured = true;
+    this.measure();
+    this.top = this.scroller.scrollTop;
+    return true;
   }
 
   detach(): void {
@@ -114,15 +128,18 @@ export class RowWindow {
 
   private readonly onResize = () => {
     if (!this.scroller) return;
-    const before = this.viewport;
-    this.measure();
-    if (this.viewport !== before) this.onViewport?.(this.viewport);
+    if (!this.ensureMeasured()) {
+      const before = this.viewport;
+      this.measure();
+      if (this.viewport !== before) this.onViewport?.(this.viewport);
+    }
     this.update();
   };
 
   private readonly onScroll = () => {
     const s = this.scroller;
     if (!s) return;
+    this.ensureMeasured();
     // Nothing is left to lay out here (rows are laid out as they are built), so this read is cheap.
     const top = s.scrollTop;
     if (top !== this.top) this.direction = top > this.top ? 1 : -1;
@@ -211,6 +228,7 @@ export class RowWindow {
     this.cancelAfterFrame = null;
     const list = this.list;
     if (!list) return;
+    this.ensureMeasured();
     for (let built = 0; ; built++) {
       const visible = this.visible();
       const m = nextMove(

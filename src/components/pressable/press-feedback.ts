@@ -65,7 +65,7 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
   // Scrolls that follow a swipe, of a list under the swipe, are its fling; other scrolls (a list
   // adjusting itself) are not.
   let touched: Node | null = null;
-  let swipe: { until: number; on: Node } | null = null;
+  let swipe: { until: number; on: Node; scroller?: Node } | null = null;
   let fling: { at: number; scroller: Node } | null = null;
   const timers = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
   const now = () => performance.now();
@@ -151,11 +151,16 @@ export function installPressFeedback(look: PressLook, doc: Document = document):
   const onCancel = (e: PointerEvent) => {
     if (e.isPrimary) cancel(true);
   };
+  // Runs for every scrolled frame of every list, so it returns at once when no swipe or press is
+  // live, and a fling's later frames skip the tree walk that recognised its scroller.
   const onScroll = (e: Event) => {
+    if (!swipe && !press) return;
     const t = now();
     const scroller = e.target === doc ? doc.documentElement : e.target;
     if (!(scroller instanceof Node)) return;
-    if (swipe && t < swipe.until && scroller.contains(swipe.on)) {
+    if (swipe && t >= swipe.until) swipe = null;
+    if (swipe && (swipe.scroller === scroller || scroller.contains(swipe.on))) {
+      swipe.scroller = scroller;
       fling = { at: t, scroller };
       swipe.until = Math.max(swipe.until, t + FLING_FRAME_GAP_MS);
     }

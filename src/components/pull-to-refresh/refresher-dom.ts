@@ -5,7 +5,7 @@ import type { RefreshController } from './core/refresh-controller';
 import type { RefreshSettings } from './core/refresh-configuration';
 import type { RefreshIndicatorCore } from './core/refresh-indicator';
 import type { RefreshPhysics } from './core/refresh-physics';
-import { RefreshStyle } from './core/refresh-status';
+import { RefreshStatus, RefreshStyle } from './core/refresh-status';
 import { relayoutHeaderEntry } from './core/header-layout';
 import { ScrollPositionModel } from './core/scroll-position';
 import { RenderSliverRefresh } from './core/sliver-layout';
@@ -32,6 +32,7 @@ export class RefresherDom implements WriterHost {
   private readonly writer: RefresherWriter;
   private readonly spring: RefresherSpring;
   private claimed = false;
+  private mountedBefore = false;
   private childrenHeight = 0;
   private viewportHeight = 0;
   private maxViewportHeight = 0;
@@ -184,12 +185,20 @@ export class RefresherDom implements WriterHost {
     };
     this.gestures.listen(root, scroller, on);
     on(scroller, 'scroll', this.onScroll);
-    const ro = new ResizeObserver(() => this.measure());
-    ro.observe(root);
-    ro.observe(el.children);
-    this.cleanups.push(() => ro.disconnect());
-    this.measure();
-    this.writer.scrollTop = scroller.scrollTop;
+    if (typeof ResizeObserver === 'function') {
+      const ro = new ResizeObserver(() => this.measure());
+      ro.observe(root);
+      ro.observe(el.children);
+      this.cleanups.push(() => ro.disconnect());
+    }
+    // The first sizes arrive with the observer's first report, right after the frame's own layout.
+    // Read here, in the commit of the tap that opened the screen, they would lay the whole screen
+    // out an extra time. A fresh scroller is at 0; one mounted again may have kept an offset.
+    if (this.mountedBefore || typeof ResizeObserver !== 'function') {
+      this.measure();
+      this.writer.scrollTop = scroller.scrollTop;
+    }
+    this.mountedBefore = true;
     this.updateTouchAction();
     if (this.writer.overflowLocked) el.scroller.style.overflowY = 'hidden';
     this.writer.writeRoom();
@@ -252,8 +261,23 @@ export class RefresherDom implements WriterHost {
     this.updateTouchAction();
     const written = this.writer.writtenScrollTop;
     if (Math.abs(s - written) < 0.5 && this.position.pixels === written) return;
-    this.position.forcePixels(s);
+    if (this.farFromTop(s)) this.position.followQuietly(s);
+    else this.position.forcePixels(s);
   };
+
+  /**
+   * Whether a native offset lies where nothing but the list itself shows it: a screen or more
+   * below the top, the header at rest. Listeners heard the last offset nearer the top, which looks
+   * the same to them; they hear again once the list comes back within a screen of it.
+   */
+  private farFromTop(s: number): boolean {
+    const core = this.header;
+    // A footer would follow offsets near the end of the list.
+    if (core?.floating || this.position.viewport.footer) return false;
+    if (this.controller.headerMode.value !== RefreshStatus.idle) return false;
+    const band = Math.max(this.viewportHeight, core?.height ?? 0);
+    return band > 0 && s > band && this.position.pixels > band;
+  }
 
   private updateTouchAction(): void {
     this.writer.updateTouchAction(this.claimed, this.enablePullDown);

@@ -121,4 +121,27 @@ describe('SmartRefresher', () => {
     expect(probe.state!.settings.headerTriggerDistance).toBe(90);
     expect(physics().updateFlag).toBe(first.updateFlag);
   });
+
+  it('follows a native scroll silently far from the top, and aloud again near it', () => {
+    const scheduler = new FakeScheduler();
+    const probe = { state: null as SmartRefresherState | null };
+    const { container } = render(
+      <SmartRefresher controller={new RefreshController()} scheduler={scheduler} header={<ClassicHeader />}>
+        <Probe into={probe} />
+      </SmartRefresher>,
+    );
+    const scroller = container.querySelector<HTMLElement>('.ptr-scroller')!;
+    const position = probe.state!.position;
+    const heard: number[] = [];
+    position.addListener(() => heard.push(position.pixels));
+    // The header is 60 px high; nothing measured a viewport here.
+    for (const top of [30, 200, 900, 1500, 40, 0]) {
+      scroller.scrollTop = top;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+      expect(position.pixels).toBe(top);
+    }
+    // The first offset past the band is heard, the ones beyond it are not.
+    expect(heard).toEqual([30, 200, 40, 0]);
+    expect(scroller.style.touchAction).toBe('pan-x pan-down');
+  });
 });

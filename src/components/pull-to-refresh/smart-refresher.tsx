@@ -68,6 +68,9 @@ const rootStyle: CSSProperties = {
   overflow: 'hidden',
   // Vertical only: a sideways swipe that starts on a list must still reach an enclosing pager.
   overscrollBehaviorY: 'none',
+  // The container, not its scroller, orders the list among the page's layers: a scroller that is
+  // a stacking context of its own is painted again whenever a fling moves its visible area.
+  zIndex: 1,
 };
 const scrollerStyle: CSSProperties = {
   position: 'absolute',
@@ -76,7 +79,6 @@ const scrollerStyle: CSSProperties = {
   overflowY: 'auto',
   overscrollBehaviorY: 'none',
   WebkitOverflowScrolling: 'touch',
-  zIndex: 1,
 };
 const frameStyle: CSSProperties = {
   display: 'flex',

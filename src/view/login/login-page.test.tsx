@@ -41,8 +41,8 @@ const settle = () =>
 async function openFilled(): Promise<{ nav: NavigatorHandle; button: HTMLElement }> {
   const key = new GlobalKey<NavigatorHandle>();
   render(<Navigator initial={<LoginPage />} navigatorKey={key} animate={false} />);
-  fireEvent.change(screen.getByLabelText('账号'), { target: { value: 'manager' } });
-  fireEvent.change(screen.getByLabelText('密码'), { target: { value: 'secret' } });
+  fireEvent.input(screen.getByLabelText('账号'), { target: { value: 'manager' } });
+  fireEvent.input(screen.getByLabelText('密码'), { target: { value: 'secret' } });
   await settle();
   return { nav: key.currentState!, button: screen.getByRole('button', { name: '登录' }) };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Colors } from '../../theme/colors';
 import { DESIGN_HEIGHT, dh, dw, sp } from '../../theme/design';
 import { NewToast } from '../../components/toast/new-toast';
@@ -52,7 +52,9 @@ export function LoginPage() {
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
-  useEffect(() => {
+  // Cleared as the screen leaves, not after the next paint (when passive cleanups may run): a reply
+  // landing in between must not speak for a closed screen.
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;

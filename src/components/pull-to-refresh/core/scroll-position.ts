@@ -322,6 +322,15 @@ export class ScrollPositionModel extends ChangeNotifier implements ScrollMetrics
     this.notifyListeners();
   }
 
+  /**
+   * Takes in a native scroll far from the top without telling listeners: nothing on screen follows
+   * the offset there (the header is out of sight whatever it is), and a fling through a long list
+   * then costs no work per frame. Whoever reads `pixels` still sees the true offset.
+   */
+  followQuietly(value: number): void {
+    if (Number.isFinite(value)) this.pixels = value;
+  }
+
   /** Shifts the offset so the visible content stays put while an entry above it changes size. */
   correctBy(delta: number): void {
     if (delta === 0) return;

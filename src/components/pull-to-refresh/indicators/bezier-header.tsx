@@ -9,6 +9,7 @@ import { type Anim, animOf } from './anim';
 import { BezierDismissType, BOX_HEIGHT, type RadialScene } from './bezier-paint';
 import { BezierHeaderState, type BezierOwner } from './bezier-state';
 import { CanvasLayer } from './canvas-layer';
+import { whenIdle } from './idle-prepare';
 
 export { BezierDismissType } from './bezier-paint';
 
@@ -76,8 +77,9 @@ export function BezierHeader(props: BezierHeaderProps) {
     const scheduler = binding.scheduler;
     if (!scheduler || !box.current || !canvasHost.current) return;
     const key = {};
+    // Sized once laid out (the observer's first call): reading the width here would lay the
+    // whole opening screen out inside the tap that opens it.
     const layer = new CanvasLayer(canvasHost.current);
-    layer.resize(box.current.clientWidth || 375, canvasHeight);
     // Painted by the worker, the band's and the circle's motions play there: the page only
     // describes each one when it starts or stops.
     state.setTimed(layer.spinsItself);
@@ -103,11 +105,16 @@ export function BezierHeader(props: BezierHeaderProps) {
     for (const v of values) v.addListener(run);
     const ro = new ResizeObserver(() => {
       const w = box.current?.clientWidth;
-      if (w && layer.resize(w, canvasHeight)) run();
+      // Before the idle preparation the band is at rest, out of sight: nothing to paint yet.
+      if (w && layer.resize(w, canvasHeight) && layer.prepared) run();
     });
     ro.observe(box.current);
-    run();
+    const cancelPrepare = whenIdle(() => {
+      layer.prepare();
+      run();
+    });
     return () => {
+      cancelPrepare();
       for (const v of values) v.removeListener(run);
       state.repaint = () => {};
       ro.disconnect();

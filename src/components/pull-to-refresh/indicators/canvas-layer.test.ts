@@ -73,8 +73,10 @@ describe('CanvasLayer', () => {
     const host = document.createElement('div');
     const layer = new CanvasLayer(host);
     expect(layer.spinsItself).toBe(true);
-    expect(host.querySelectorAll('canvas')).toHaveLength(1);
+    // Nothing is made until there is something to paint.
     layer.resize(375, 122);
+    expect(host.querySelector('canvas')).toBeNull();
+    expect(FakeWorker.last).toBeNull();
     const l = list();
     const ring = l.ring({
       cx: 187,
@@ -89,6 +91,7 @@ describe('CanvasLayer', () => {
     });
     const before = performance.timeOrigin + performance.now();
     layer.draw(l, { opIndex: ring, elapsedMs: 300 });
+    expect(host.querySelectorAll('canvas')).toHaveLength(1);
     const w = FakeWorker.last!;
     expect(w.posted.map((m) => m.type)).toEqual(['attach', 'resize', 'draw']);
     expect(w.posted[1]).toMatchObject({ width: 375, height: 122 });
@@ -112,9 +115,9 @@ describe('CanvasLayer', () => {
     const { CanvasLayer } = await freshModule();
     const host = document.createElement('div');
     const layer = new CanvasLayer(host);
-    const handed = host.querySelector('canvas');
     layer.resize(100, 50);
     layer.draw(list());
+    const handed = host.querySelector('canvas');
     FakeWorker.last!.dispatchEvent(new Event('error'));
     expect(FakeWorker.last!.terminated).toBe(true);
     expect(layer.spinsItself).toBe(false);
@@ -128,6 +131,27 @@ describe('CanvasLayer', () => {
     expect(canvases[0].width).toBe(Math.round(100 * (globalThis.devicePixelRatio || 1)));
     // Layers made afterwards no longer try the worker.
     expect(new CanvasLayer(document.createElement('div')).spinsItself).toBe(false);
+  });
+
+  it('tells its owner when the worker died before its canvas was made', async () => {
+    offerWorker();
+    const painted = recordingContexts();
+    const { CanvasLayer } = await freshModule();
+    const first = new CanvasLayer(document.createElement('div'));
+    first.resize(10, 10);
+    first.draw(list());
+    const host = document.createElement('div');
+    const late = new CanvasLayer(host);
+    expect(late.spinsItself).toBe(true);
+    const fellBack = vi.fn();
+    late.onFallBack = fellBack;
+    FakeWorker.last!.dispatchEvent(new Event('error'));
+    expect(late.spinsItself).toBe(false);
+    late.resize(10, 10);
+    late.prepare();
+    expect(fellBack).toHaveBeenCalledOnce();
+    late.draw(list());
+    expect(painted.at(-1)?.canvas).toBe(host.querySelector('canvas'));
   });
 
   it('paints here where canvases cannot be handed over, or when asked to', async () => {

@@ -88,42 +88,62 @@ class WorkerPainter implements Painter {
  * costs the page a message instead of a raster and a commit of the canvas, and a spinning ring
  * turns in the worker while the page does nothing. Elsewhere it is painted here. The painter is
  * chosen once; only a worker that fails to load sends its canvases back to the page.
+ *
+ * The canvas itself is made on the first paint (or `prepare`), not with the layer: a screen
+ * opens with a header nobody sees yet, and handing a canvas to the worker costs a tap's frame.
  */
 export class CanvasLayer {
-  private canvas: HTMLCanvasElement;
-  private painter: Painter;
+  private canvas: HTMLCanvasElement | null = null;
+  private painter: Painter | null = null;
+  /** What `spinsItself` answers before the painter exists. */
+  private readonly expectsWorker: boolean;
   private w = 0;
   private h = 0;
   private dpr = 1;
   private lastOps: PaintOp[] = [];
   private lastScene: Scene | null = null;
 
-  /** Puts a canvas filling `host` into it; `offThread: false` keeps the painting here. */
+  /** Fills `host` with a canvas once there is something to paint; `offThread: false` keeps the painting here. */
   constructor(
     private readonly host: HTMLElement,
-    options: { offThread?: boolean } = {},
+    private readonly options: { offThread?: boolean } = {},
   ) {
-    this.canvas = makeCanvas(host);
-    this.painter = this.choosePainter(options.offThread !== false);
+    this.expectsWorker = options.offThread !== false && canPaintOffThread();
+  }
+
+  /** Makes the canvas now, so the first paint of a gesture does not pay for it. */
+  prepare(): void {
+    if (this.painter) return;
+    this.canvas = makeCanvas(this.host);
+    this.painter = this.choosePainter(this.options.offThread !== false);
+    if (this.w > 0) this.painter.resize(this.w, this.h, this.dpr);
+    // The worker went away before this layer had a canvas: it paints here, as its owner must know.
+    if (this.expectsWorker && !this.painter.spinsItself) this.onFallBack?.();
   }
 
   private choosePainter(offThread: boolean): Painter {
+    const canvas = this.canvas as HTMLCanvasElement;
     const worker = offThread ? paintWorker() : null;
-    if (worker && typeof this.canvas.transferControlToOffscreen === 'function') {
+    if (worker && typeof canvas.transferControlToOffscreen === 'function') {
       try {
-        const painter = new WorkerPainter(worker, this.canvas.transferControlToOffscreen());
+        const painter = new WorkerPainter(worker, canvas.transferControlToOffscreen());
         remoteLayers.add(this);
         return painter;
       } catch {
-        this.canvas.remove();
+        canvas.remove();
         this.canvas = makeCanvas(this.host);
       }
     }
-    return new PagePainter(this.canvas);
+    return new PagePainter(this.canvas as HTMLCanvasElement);
   }
 
   get width(): number {
     return this.w;
+  }
+
+  /** The canvas exists (made by `prepare` or a paint). */
+  get prepared(): boolean {
+    return this.painter !== null;
   }
 
   /** Device pixels per CSS pixel of the drawing. */
@@ -133,7 +153,7 @@ export class CanvasLayer {
 
   /** True while the worker paints this canvas: a spin given to `draw` then turns by itself. */
   get spinsItself(): boolean {
-    return this.painter.spinsItself;
+    return this.painter ? this.painter.spinsItself : this.expectsWorker && workerState !== 'off';
   }
 
   /** Sets the drawing size in CSS pixels (only when it changes: resizing clears the canvas). */
@@ -143,7 +163,7 @@ export class CanvasLayer {
     this.w = width;
     this.h = height;
     this.dpr = dpr;
-    this.painter.resize(width, height, dpr);
+    this.painter?.resize(width, height, dpr);
     return true;
   }
 
@@ -155,7 +175,8 @@ export class CanvasLayer {
     if (this.w === 0) return;
     this.lastOps = list.ops;
     this.lastScene = null;
-    this.painter.draw(list.ops, spin);
+    this.prepare();
+    this.painter?.draw(list.ops, spin);
   }
 
   /**
@@ -166,19 +187,20 @@ export class CanvasLayer {
     if (this.w === 0) return;
     this.lastOps = [];
     this.lastScene = scene;
-    this.painter.drawScene(scene);
+    this.prepare();
+    this.painter?.drawScene(scene);
   }
 
   dispose(): void {
-    this.painter.dispose();
+    this.painter?.dispose();
     remoteLayers.delete(this);
-    this.canvas.remove();
+    this.canvas?.remove();
   }
 
   /** The worker could not run: paint here from now on, on a new canvas (the old one is gone). */
   fallBack(): void {
-    if (!this.painter.spinsItself) return;
-    this.canvas.remove();
+    if (!this.painter?.spinsItself) return;
+    this.canvas?.remove();
     this.canvas = makeCanvas(this.host);
     this.painter = new PagePainter(this.canvas);
     if (this.w === 0) return;
@@ -217,17 +239,23 @@ export function setPaintOffThread(on: boolean): void {
   else if (workerState === 'off') workerState = worker ? 'running' : 'unborn';
 }
 
+/** Whether a canvas made now would be handed to the worker (without starting it). */
+function canPaintOffThread(): boolean {
+  return (
+    workerState !== 'off' &&
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
+  );
+}
+
 function paintWorker(): Worker | null {
   if (workerState === 'off') return null;
   if (workerState === 'running') return worker;
+  const capable = canPaintOffThread();
   workerState = 'off';
-  if (
-    typeof Worker === 'undefined' ||
-    typeof OffscreenCanvas === 'undefined' ||
-    typeof HTMLCanvasElement === 'undefined' ||
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen !== 'function'
-  )
-    return null;
+  if (!capable) return null;
   try {
     worker = new Worker(new URL('./paint-worker.ts', import.meta.url), { type: 'module' });
   } catch {

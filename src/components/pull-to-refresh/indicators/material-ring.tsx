@@ -12,6 +12,8 @@ export interface MaterialRingHandle {
    * here begins `spinPhaseMs` into its turn, so a ring drawn elsewhere until now carries on smoothly.
    */
   draw(v: number, spinning: boolean, opacity: number, spinPhaseMs?: number): void;
+  /** Makes its canvas ahead of the first draw. */
+  prepare(): void;
   readonly element: HTMLDivElement | null;
 }
 
@@ -52,6 +54,9 @@ export const MaterialRing = forwardRef<MaterialRingHandle, { color: string; back
       () => ({
         get element() {
           return box.current;
+        },
+        prepare() {
+          layer.current?.prepare();
         },
         draw(v, spinning, opacity, spinPhaseMs = 0) {
           const l = last.current;

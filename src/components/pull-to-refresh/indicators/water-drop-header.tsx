@@ -10,6 +10,7 @@ import { useMaterialHost } from './material-classic-header';
 import { INDICATOR_SIZE, WaterDropIndicatorState } from './material-indicator-state';
 import { MaterialRing, ringCss, ringSweep, type MaterialRingHandle } from './material-ring';
 import { animOf, toEpoch } from './anim';
+import { whenIdle } from './idle-prepare';
 import { PaintList, spinAngle } from './paint-ops';
 
 export interface WaterDropMaterialHeaderProps {
@@ -71,8 +72,9 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     const scheduler = binding.scheduler;
     if (!scheduler || !box.current || !canvasHost.current) return;
     const key = {};
+    // Sized once laid out (the observer's first call): reading the width here would lay the
+    // whole opening screen out inside the tap that opens it.
     const layer = new CanvasLayer(canvasHost.current);
-    layer.resize(box.current.clientWidth || 375, CANVAS_HEIGHT);
     const ringEl = ring.current?.element ?? null;
     // What the canvas shows now; a repaint happens only when the picture changes.
     const last = {
@@ -185,16 +187,24 @@ export function WaterDropMaterialHeader(props: WaterDropMaterialHeaderProps) {
     const values = [state.drop, state.value, state.position, state.scale];
     for (const v of values) v.addListener(run);
     state.onFallingDropChange = run;
+    const repaint = () => {
+      last.drop = '';
+      last.ringY = NaN;
+      run();
+    };
     const ro = new ResizeObserver(() => {
       const w = box.current?.clientWidth;
-      if (w && layer.resize(w, CANVAS_HEIGHT)) {
-        last.drop = '';
-        run();
-      }
+      // Before the idle preparation the picture is at rest, out of sight: nothing to paint yet.
+      if (w && layer.resize(w, CANVAS_HEIGHT) && layer.prepared) repaint();
     });
     ro.observe(box.current);
-    run();
+    const cancelPrepare = whenIdle(() => {
+      layer.prepare();
+      ring.current?.prepare();
+      repaint();
+    });
     return () => {
+      cancelPrepare();
       for (const v of values) v.removeListener(run);
       state.onFallingDropChange = null;
       state.repaint = () => {};

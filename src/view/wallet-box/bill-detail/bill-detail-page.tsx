@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { TabBar, TabBarIndicatorSize, TabBarViewed, TabController } from '../../../components/custom-tabs';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { Colors } from '../../../theme/colors';
@@ -55,7 +55,15 @@ export function BillDetailContents({ id }: WalletArgs) {
       unselectedLabelStyle={UNSELECTED_LABEL_STYLE}
     />
   );
-  const _tabbarView = <TabBarViewed controller={controller} pages={pages} />;
+  // The lists show nothing before their first reply, and that reply is asked for only once they
+  // exist: they are built after the screen's first frame, which then costs the tap that opened it
+  // only the bars above them.
+  const [listsBuilt, setListsBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setListsBuilt(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const _tabbarView = listsBuilt ? <TabBarViewed controller={controller} pages={pages} /> : null;
 
   return (
     <>

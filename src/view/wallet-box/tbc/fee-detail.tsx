@@ -1,4 +1,5 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../../components/fixed-extent-list/idle';
 import { Colors } from '../../../theme/colors';
 import { dh, dhPx, dw, sp } from '../../../theme/design';
 import { useListenable } from '../../../utils/use-listenable';
@@ -21,6 +22,22 @@ const SLIDE_STEPS = 24;
 export function FeeDetail() {
   const { tbc } = useTbc();
   const ref = useRef<HTMLDivElement>(null);
+  // The panel starts out of sight: its content is built once the screen has shown, or at once
+  // when the panel is asked to open first.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (built) return;
+    const controller = tbc.animationControllerTbc;
+    const onStatus = (s: string) => {
+      if (s !== 'dismissed') setBuilt(true);
+    };
+    controller.addStatusListener(onStatus);
+    const cancel = whenIdle(() => setBuilt(true), 300);
+    return () => {
+      controller.removeStatusListener(onStatus);
+      cancel();
+    };
+  }, [tbc, built]);
   useLayoutEffect(() => {
     const controller = tbc.animationControllerTbc;
     const travel = dhPx(PANEL_TRAVEL_UNITS);
@@ -63,7 +80,7 @@ export function FeeDetail() {
   }, [tbc]);
   return (
     <div ref={ref} style={styles.panel} data-testid="fee-detail" role="region" aria-label="费用详情">
-      <FeeContent />
+      {built && <FeeContent />}
     </div>
   );
 }

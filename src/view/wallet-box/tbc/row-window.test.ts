@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, rowWindow } from './row-window';
+import { poolSizeFor, rowOffsets, rowsInView } from './row-window';
 
-describe('row window', () => {
+describe('row geometry', () => {
   const heights = [100, 100, 300, 100, 100, 100, 100, 100];
   const offsets = rowOffsets(heights);
 
@@ -9,18 +9,28 @@ describe('row window', () => {
     expect(offsets).toEqual([0, 100, 200, 500, 600, 700, 800, 900, 1000]));
 
   it.each([
-    [0, 150, 0, { start: 0, end: 2 }],
-    [250, 100, 0, { start: 2, end: 3 }],
-    [450, 200, 0, { start: 2, end: 5 }],
-    [450, 200, 1, { start: 1, end: 6 }],
-    [950, 500, 2, { start: 5, end: 8 }],
-    [-80, 50, 0, { start: 0, end: 1 }],
-  ])('scrollTop %d, viewport %d, overscan %d → %j', (top, viewport, overscan, range) =>
-    expect(rowWindow(offsets, top, viewport, overscan)).toEqual(range),
+    [0, 150, { start: 0, end: 2 }],
+    [0, 200, { start: 0, end: 2 }],
+    [250, 100, { start: 2, end: 3 }],
+    [450, 200, { start: 2, end: 5 }],
+    [950, 500, { start: 7, end: 8 }],
+    [1200, 500, { start: 8, end: 8 }],
+    [-80, 130, { start: 0, end: 1 }],
+    [-80, 50, { start: 0, end: 0 }],
+    [300, 0, { start: 2, end: 2 }],
+  ])('top %d, height %d → %j', (top, height, range) =>
+    expect(rowsInView(offsets, top, height)).toEqual(range),
   );
 
-  it('draws nothing for no rows and a little for an unknown position', () => {
-    expect(rowWindow(rowOffsets([]), 0, 500)).toEqual({ start: 0, end: 0 });
-    expect(rowWindow(offsets, NaN, 500, 3)).toEqual({ start: 0, end: 3 });
+  it('finds nothing in no rows or at an unknown position', () => {
+    expect(rowsInView(rowOffsets([]), 0, 500)).toEqual({ start: 0, end: 0 });
+    expect(rowsInView(offsets, NaN, 500)).toEqual({ start: 0, end: 0 });
+  });
+
+  it('pools a few screens of rows, never more than 60 nor more than there are', () => {
+    expect(poolSizeFor(200, 100, 200)).toBe(36);
+    expect(poolSizeFor(100, 100, 200)).toBe(24);
+    expect(poolSizeFor(4000, 100, 200)).toBe(60);
+    expect(poolSizeFor(400, 100, 10)).toBe(10);
   });
 });

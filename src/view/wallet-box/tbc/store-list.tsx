@@ -1,4 +1,13 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import {
   EXPANSION_DURATION,
   ExpansionStateKeeper,
@@ -7,8 +16,10 @@ import {
 } from '../../../components/expansion-tile';
 import { dhPx } from '../../../theme/design';
 import type { PayoffStore } from '../../../model/tbc-model';
-import { rowOffsets, rowWindow } from './row-window';
+import { poolSizeFor, rowOffsets } from './row-window';
 import { STORE_BODY_UNITS, STORE_GAP_UNITS, STORE_HEADER_UNITS, StoreRow } from './store-row';
+import { StoreWindow, type StoreSlot } from './store-window';
+import { weekRangeText } from './week-range';
 
 /** From this many stores on, only the rows near the viewport are drawn. */
 export const WINDOW_FROM = 40;
@@ -19,6 +30,25 @@ interface StoreListProps {
   date: string;
   onTick: (index: number, value: boolean) => void;
   onOpenWeek: (store: PayoffStore) => void;
+}
+
+type RenderRow = (store: PayoffStore, index: number) => ReactNode;
+
+/** The stores of the week; a long chain draws only the rows near the viewport. */
+export function StoreList({ scroller, stores, date, onTick, onOpenWeek }: StoreListProps) {
+  const range = useMemo(() => weekRangeText(date), [date]);
+  const row: RenderRow = (s, i) => (
+    <StoreRow store={s} index={i} range={range} click={s.click} onTick={onTick} onOpenWeek={onOpenWeek} />
+  );
+  if (stores.length < WINDOW_FROM)
+    return (
+      <div style={{ paddingBottom: 12 }}>
+        {stores.map((s, i) => (
+          <div key={s.id}>{row(s, i)}</div>
+        ))}
+      </div>
+    );
+  return <WindowedStores scroller={scroller} stores={stores} row={row} />;
 }
 
 /** Hears which tiles open and close, so a windowed list can give an open row its room. */
@@ -48,88 +78,123 @@ class OpenRows extends ExpansionStateKeeper {
   }
 }
 
-/** The stores of the week; a long chain draws only the rows near the viewport. */
-export function StoreList({ scroller, stores, date, onTick, onOpenWeek }: StoreListProps) {
-  const rows = (from: number, to: number, place?: (i: number) => CSSProperties) => {
-    const out = [];
-    for (let i = from; i < to; i++) {
-      const s = stores[i];
-      out.push(
-        <div key={s.id} style={place?.(i)}>
-          <StoreRow store={s} index={i} date={date} click={s.click} onTick={onTick} onOpenWeek={onOpenWeek} />
-        </div>,
-      );
-    }
-    return out;
-  };
-  if (stores.length < WINDOW_FROM) return <div style={{ paddingBottom: 12 }}>{rows(0, stores.length)}</div>;
-  return <WindowedStores scroller={scroller} stores={stores} rows={rows} />;
+/**
+ * What a pooled slot's tile reads and writes: the flag of the store the slot shows now. A tile
+ * handed from store to store in place thus always keeps the right store's state.
+ */
+class SlotKeeper extends ExpansionStateKeeper {
+  store: ExpansionStateKey = -1;
+  constructor(private readonly page: OpenRows) {
+    super();
+  }
+  override read(): boolean | undefined {
+    return this.page.read(this.store);
+  }
+  override write(_key: ExpansionStateKey, expanded: boolean): void {
+    this.page.write(this.store, expanded);
+  }
 }
 
 function WindowedStores({
   scroller,
   stores,
-  rows,
+  row,
 }: {
   scroller: HTMLElement | null;
   stores: readonly PayoffStore[];
-  rows: (from: number, to: number, place: (i: number) => CSSProperties) => ReactNode[];
+  row: RenderRow;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [, setVersion] = useState(0);
   const [keeper] = useState(() => new OpenRows(() => setVersion((v) => v + 1)));
-  const [range, setRange] = useState({ start: 0, end: Math.min(stores.length, 12) });
+  const [win] = useState(() => new StoreWindow((apply) => flushSync(apply)));
   const closed = dhPx(STORE_HEADER_UNITS + STORE_GAP_UNITS);
   const open = closed + dhPx(STORE_BODY_UNITS) + 2;
+  const [pool, setPool] = useState(() => poolSizeFor(window.innerHeight, closed, stores.length));
   const heights = stores.map((s) => (keeper.needsRoom(s.id) ? open : closed));
-  const offsets = rowOffsets(heights);
-  const offsetsRef = useRef(offsets);
-  offsetsRef.current = offsets;
   const key = heights.join(',');
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const offsets = useMemo(() => rowOffsets(heights), [key]);
+  const slots = win.layout(Math.min(pool, stores.length), offsets);
 
   useLayoutEffect(() => {
     const list = ref.current;
-    const el = scroller;
-    if (!el || !list) return;
-    let frame = 0;
-    let listTop: number | null = null;
-    const update = () => {
-      frame = 0;
-      // Where the list starts inside the scroller is read once; a scroll moves both alike.
-      listTop ??= list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      const next = rowWindow(offsetsRef.current, el.scrollTop - listTop, el.clientHeight);
-      setRange((r) => (r.start === next.start && r.end === next.end ? r : next));
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(update);
-    };
-    update();
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = new ResizeObserver(() => {
-      listTop = null;
-      onScroll();
-    });
-    ro.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro.disconnect();
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [scroller, key]);
+    if (!scroller || !list) return;
+    win.attach(scroller, list, (viewport) => setPool(poolSizeFor(viewport, closed, stores.length)));
+    return () => win.detach();
+  }, [win, scroller, closed, stores.length]);
+
+  useLayoutEffect(() => win.relayout(), [win, offsets]);
 
   return (
     <ExpansionStateScope value={keeper}>
-      <div ref={ref} style={{ position: 'relative', height: offsets[stores.length] + 12 }} data-windowed="">
-        {rows(range.start, Math.min(range.end, stores.length), (i) => ({
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          height: heights[i],
-          overflow: 'hidden',
-          transform: `translateY(${offsets[i]}px)`,
-        }))}
+      <div
+        ref={ref}
+        style={{
+          position: 'relative',
+          height: offsets[stores.length] + 12,
+          contain: 'strict',
+          // Rows come and go as the list scrolls: none of them is worth searching for a scroll anchor.
+          overflowAnchor: 'none',
+        }}
+        data-windowed=""
+      >
+        {slots.map((slot, i) => (
+          <Slot key={i} slot={slot} stores={stores} offsets={offsets} keeper={keeper} row={row} />
+        ))}
       </div>
     </ExpansionStateScope>
+  );
+}
+
+const HIDDEN: CSSProperties = { display: 'none' };
+
+/**
+ * One pooled row: renders on its own when it is handed another store. The row is reused in place
+ * (its tile too, while that tile is closed and at rest); a tile that is open or moving, or a store
+ * whose tile was left open, gets a tile of its own built afresh.
+ */
+function Slot({
+  slot,
+  stores,
+  offsets,
+  keeper,
+  row,
+}: {
+  slot: StoreSlot;
+  stores: readonly PayoffStore[];
+  offsets: readonly number[];
+  keeper: OpenRows;
+  row: RenderRow;
+}) {
+  const index = useSyncExternalStore(slot.subscribe, slot.get, slot.get);
+  const [own] = useState(() => new SlotKeeper(keeper));
+  const tile = useRef({ store: -1 as ExpansionStateKey, generation: 0 });
+  const store = index >= 0 && index < stores.length ? stores[index] : null;
+  if (store && store.id !== tile.current.store) {
+    const was = tile.current.store;
+    if (keeper.needsRoom(was) || keeper.needsRoom(store.id)) tile.current.generation++;
+    tile.current.store = store.id;
+  }
+  if (!store) return <div style={HIDDEN} />;
+  own.store = store.id;
+  const top = offsets[index];
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        height: offsets[index + 1] - top,
+        overflow: 'hidden',
+        transform: `translateY(${top}px)`,
+        contain: 'strict',
+      }}
+    >
+      <ExpansionStateScope value={own} key={tile.current.generation}>
+        {row(store, index)}
+      </ExpansionStateScope>
+    </div>
   );
 }

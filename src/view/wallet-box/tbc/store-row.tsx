@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { TxhExpansionTile } from '../../../components/expansion-tile';
 import { Colors } from '../../../theme/colors';
 import { dh, dw, sp } from '../../../theme/design';
-import { publicAllMethod, twoDecimals } from '../../../model/payoff-totals';
 import type { PayoffStore } from '../../../model/tbc-model';
-import { weekRangeText } from './week-range';
+import { storeTexts } from './store-texts';
 
 /** Height of a store row's header strip, design height units. */
 export const STORE_HEADER_UNITS = 180;
@@ -16,7 +15,8 @@ export const STORE_GAP_UNITS = 20;
 interface StoreRowProps {
   store: PayoffStore;
   index: number;
-  date: string;
+  /** The week's text, the same for every row of the list. */
+  range: string;
   /** The store's tick as drawn now (the row redraws when it changes). */
   click: boolean;
   onTick: (index: number, value: boolean) => void;
@@ -27,13 +27,12 @@ interface StoreRowProps {
 export const StoreRow = memo(function StoreRow({
   store,
   index,
-  date,
+  range,
   click,
   onTick,
   onOpenWeek,
 }: StoreRowProps) {
-  const free = store.payment?.free;
-  const total = `¥${twoDecimals(publicAllMethod(store))}`;
+  const { total, quantity, grade, service, copyright } = storeTexts(store);
 
   const _selectIcon = () => (
     <button
@@ -57,7 +56,7 @@ export const StoreRow = memo(function StoreRow({
   const _storeIntroduce = () => (
     <div style={styles.intro}>
       <div style={styles.name}>{store.name}</div>
-      <div style={styles.range}>{weekRangeText(date)}</div>
+      <div style={styles.range}>{range}</div>
       <div style={styles.total} data-testid="store-total">
         {total}
       </div>
@@ -86,13 +85,13 @@ export const StoreRow = memo(function StoreRow({
         <div style={styles.fees}>
           <div style={styles.line}>
             <span style={styles.freeLabel}>
-              免费课<span style={styles.badge}>{free?.quantity ?? 0} 节</span>
+              免费课<span style={styles.badge}>{quantity} 节</span>
             </span>
             <span style={{ color: Colors.brandRed }}>{total}</span>
           </div>
-          {_subsidy('课时费', free?.grade ?? '')}
-          {_subsidy('服务费', free?.service ?? '')}
-          {_subsidy('版权费', free?.copyright ?? '')}
+          {_subsidy('课时费', grade)}
+          {_subsidy('服务费', service)}
+          {_subsidy('版权费', copyright)}
         </div>
         <button type="button" data-pressable style={styles.link} onClick={() => onOpenWeek(store)}>
           查看该周课表

@@ -1,0 +1,63 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../platform';
+import { GlobalKey, type NavigatorHandle } from './all-globel-key';
+import { Navigator } from './navigator';
+
+beforeEach(() => {
+  vi.spyOn(platform.device, 'isNative').mockReturnValue(true);
+  vi.spyOn(platform.systemUi, 'onBackKey').mockImplementation(() => () => {});
+});
+afterEach(() => cleanup());
+
+/** A click as a person's finger makes it: the browser marks it trusted. */
+function personClick(el: Element): void {
+  const e = new MouseEvent('click', { bubbles: true, cancelable: true });
+  Object.defineProperty(e, 'isTrusted', { value: true });
+  act(() => void el.dispatchEvent(e));
+}
+
+/** A frame, then the task after it. */
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+function mount(onOpen: () => void) {
+  const key = new GlobalKey<NavigatorHandle>();
+  const Home = () => (
+    <button type="button" onClick={onOpen}>
+      open
+    </button>
+  );
+  render(<Navigator initial={<Home />} navigatorKey={key} animate={false} />);
+  return key.currentState!;
+}
+
+describe('Navigator, a screen opened by a tap', () => {
+  it('is drawn after the frame of the tap; taps on the screen beneath meanwhile do nothing', async () => {
+    let nav: NavigatorHandle | null = null;
+    const opened = vi.fn(() => void nav!.push(<p>detail</p>));
+    nav = mount(opened);
+    const button = screen.getByRole('button', { name: 'open' });
+
+    personClick(button);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('detail')).toBeNull();
+    // A second tap of a double tap lands before the screen is drawn.
+    personClick(button);
+    expect(opened).toHaveBeenCalledTimes(1);
+
+    await nextFrame();
+    expect(screen.getByText('detail')).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('opens at once when the change comes from code, not from a person', () => {
+    let nav: NavigatorHandle | null = null;
+    nav = mount(() => {});
+    act(() => void nav!.push(<p>from code</p>));
+    expect(screen.getByText('from code')).toBeInTheDocument();
+  });
+});
