@@ -43,6 +43,8 @@ export class SlotStore {
  * Keeps a pool of slots showing the rows near a scroller's viewport. A scroll event reads only
  * the scroll position: while the rows it shows are built it changes nothing; rows ahead are built
  * one by one in idle moments, each laid out at once so the next frame has nothing left to lay out.
+ * In motion only the rows about to enter are built; the rest of the pool is built once it stops,
+ * so a fling mostly runs on rows built at rest.
  * `commit` applies slot changes synchronously (the renderer's flush).
  */
 export class RowWindow {
