@@ -59,7 +59,8 @@ describe('FixedExtentList, long', () => {
       const { scroller } = await setup(reuse);
       expect(screen.getAllByTestId('row').length).toBeLessThanOrEqual(60);
       expect(shown()).toContain('0/0');
-      for (const top of [10_000, 20_000, 30_000, 40_000]) {
+      // More jumps than the pool has slots to spare, so some slots must be handed on.
+      for (const top of [5_000, 10_000, 15_000, 20_000, 25_000, 30_000, 35_000, 40_000]) {
         await act(async () => {
           scroller.scrollTop = top;
           scroller.dispatchEvent(new Event('scroll'));

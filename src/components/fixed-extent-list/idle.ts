@@ -19,20 +19,30 @@ export function whenIdle(work: (deadline: IdleDeadline) => void, timeout: number
   return () => clearTimeout(id);
 }
 
+/** Work waiting for the task after this frame; one channel serves every request. */
+const waiting = new Set<() => void>();
+let channel: MessageChannel | null = null;
+
+function flushWaiting(): void {
+  const batch = [...waiting];
+  waiting.clear();
+  for (const work of batch) work();
+}
+
 /**
  * Runs `work` in a task of its own once the current frame has been produced (a task posted from a
  * scroll event or an animation frame runs after that frame's paint). Returns a cancel function.
  */
 export function afterFrame(work: () => void): () => void {
-  let live = true;
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    ch.port1.close();
-    if (live) work();
-  };
-  ch.port2.postMessage(0);
+  // A function of its own per request, so one piece of work asked twice runs twice.
+  const entry = () => work();
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = flushWaiting;
+  }
+  if (waiting.size === 0) channel.port2.postMessage(0);
+  waiting.add(entry);
   return () => {
-    live = false;
-    ch.port1.close();
+    waiting.delete(entry);
   };
 }

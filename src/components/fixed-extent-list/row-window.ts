@@ -2,7 +2,7 @@ import { afterFrame, whenIdle, type IdleDeadline } from './idle';
 import { keptRange, nextMove, rowsInView, type RowRange } from './window-plan';
 
 /** Rows kept built, at least; a tall viewport gets three screens' worth. */
-const MIN_POOL = 48;
+const MIN_POOL = 56;
 /** Rows kept behind the motion; the rest of the pool goes ahead of it. */
 const BEHIND = 6;
 /** Rows ahead of the motion still built ahead after this long without an idle moment, ms. */
@@ -11,6 +11,8 @@ const IDLE_TIMEOUT = 400;
 const AFTER_FRAME_BUDGET = 5;
 /** Quiet time after a jump before the rows around it are built, ms. */
 const AFTER_JUMP_MS = 800;
+/** A list scrolled this recently is still moving: only rows about to enter are built then, ms. */
+const MOVING_MS = 150;
 
 /** How many pooled rows a viewport of `viewport` px needs. */
 export function poolSizeFor(viewport: number, extent: number, count: number): number {
@@ -41,6 +43,8 @@ export class SlotStore {
  * Keeps a pool of slots showing the rows near a scroller's viewport. A scroll event reads only
  * the scroll position: while the rows it shows are built it changes nothing; rows ahead are built
  * one by one in idle moments, each laid out at once so the next frame has nothing left to lay out.
+ * In motion only the rows about to enter are built; the rest of the pool is built once it stops,
+ * so a fling mostly runs on rows built at rest.
  * `commit` applies slot changes synchronously (the renderer's flush).
  */
 export class RowWindow {
@@ -62,6 +66,12 @@ export class RowWindow {
   /** What building one row took lately, ms: an idle moment shorter than that is left alone. */
   private cost = 2;
   private onViewport: ((viewport: number) => void) | null = null;
+  /** The plan last found complete: while scroll events keep within it there is nothing to do. */
+  private settled = '';
+  /** The plan whose visible rows were last found built. */
+  private checked = '';
+  private lastScrollAt = -Infinity;
+  private restTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
   constructor(private readonly commit: (apply: () => void) => void) {}
 
@@ -70,6 +80,8 @@ export class RowWindow {
     const fresh = this.slots.length === 0;
     this.count = count;
     this.extent = extent;
+    this.settled = '';
+    this.checked = '';
     if (pool !== this.slots.length) {
       const next = this.slots.slice(0, pool);
       while (next.length < pool) next.push(new SlotStore());
@@ -122,6 +134,10 @@ export class RowWindow {
     this.cancelAfterFrame = null;
     if (this.jumpTimer) clearTimeout(this.jumpTimer);
     this.jumpTimer = 0;
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.restTimer = 0;
+    this.settled = '';
+    this.checked = '';
     this.scroller = null;
     this.list = null;
   }
@@ -146,6 +162,15 @@ export class RowWindow {
     if (top !== this.top) this.scrolled = true;
     const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1);
     this.top = top;
+    this.lastScrollAt = performance.now();
+    // Once it stops, the pool is spread around where it stopped.
+    if (!jump) this.afterRest();
+    // Most scroll events move the viewport within the rows it already shows, the rest built ahead.
+    if (!jump) {
+      const key = this.planKey();
+      const pending = this.restTimer || this.cancelIdle || this.cancelAfterFrame;
+      if (key === this.settled || (key === this.checked && pending)) return;
+    }
     if (jump) {
       // A jump (set by script, not a finger) lands on rows built at once; the rows around them
       // follow once it has stayed there a moment, not while the page may still be reading it.
@@ -157,6 +182,21 @@ export class RowWindow {
     }
     this.update(true, !jump);
   };
+
+  /** Builds the rest once the list has stopped moving. */
+  private afterRest(): void {
+    if (this.restTimer) return;
+    const wait = () => {
+      const left = this.lastScrollAt + MOVING_MS - performance.now();
+      if (left > 0) {
+        this.restTimer = setTimeout(wait, left);
+        return;
+      }
+      this.restTimer = 0;
+      if (!this.jumpTimer) this.scheduleAhead();
+    };
+    this.restTimer = setTimeout(wait, MOVING_MS);
+  }
 
   private settleAfterJump(): void {
     if (this.jumpTimer) clearTimeout(this.jumpTimer);
@@ -174,6 +214,15 @@ export class RowWindow {
     this.offset = offsetWithin(list, s);
   }
 
+  private moving(): boolean {
+    return performance.now() - this.lastScrollAt < MOVING_MS;
+  }
+
+  private planKey(): string {
+    const v = this.visible();
+    return `${v.start},${v.end},${this.direction},${this.scrolled},${this.slots.length},${this.count}`;
+  }
+
   private visible(): RowRange {
     return rowsInView(this.top - this.offset, this.viewport, this.extent, this.count);
   }
@@ -182,8 +231,12 @@ export class RowWindow {
     // Until the list is first scrolled it keeps about a screen ahead: every row built is restyled
     // when the page around it is hidden or shown again, and a list never scrolled needs no more.
     const screen = visible.end - visible.start;
-    const pool = this.scrolled ? this.slots.length : Math.min(this.slots.length, 2 * screen + BEHIND);
-    return keptRange(visible, this.count, pool, this.direction, BEHIND);
+    if (!this.scrolled)
+      return keptRange(visible, this.count, Math.min(this.slots.length, 2 * screen + BEHIND), 1, BEHIND);
+    const pool = this.slots.length;
+    // At rest two parts go the way the list last went and one part back, for the finger that turns.
+    const behind = this.moving() ? BEHIND : Math.max(BEHIND, Math.floor((pool - screen) / 3));
+    return keptRange(visible, this.count, pool, this.direction, behind);
   }
 
   /** Builds at once only visible rows that are missing (a fling that outran the building). */
@@ -203,6 +256,7 @@ export class RowWindow {
       if (flush) this.commit(apply);
       else apply();
     }
+    this.checked = this.planKey();
     if (ahead && !this.jumpTimer) this.scheduleAhead(true);
   }
 
@@ -229,6 +283,9 @@ export class RowWindow {
     const list = this.list;
     if (!list) return;
     this.ensureMeasured();
+    // While the list moves, a frame with a row built in it risks running late: rows the motion
+    // may never reach wait until it stops, and only those about to enter are built meanwhile.
+    const moving = this.moving();
     for (let built = 0; ; built++) {
       const visible = this.visible();
       const m = nextMove(
@@ -237,11 +294,18 @@ export class RowWindow {
         this.kept(visible),
         this.direction,
       );
-      if (!m) return;
+      if (!m) {
+        this.settled = this.planKey();
+        return;
+      }
       // A row within a screen of the viewport is wanted soon: one such row is built even in a
       // moment too short for it.
       const screen = Math.max(1, visible.end - visible.start);
       const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
+      if (moving && !soon) {
+        this.afterRest();
+        return;
+      }
       if (!(soon && built === 0) && deadline.timeRemaining() < this.cost) break;
       const t0 = performance.now();
       this.commit(() => this.slots[m.slot].set(m.row));
