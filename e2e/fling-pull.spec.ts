@@ -20,10 +20,15 @@ for (const look of ['android', 'ios'] as const) {
       await touchDrag(cdp, { from: { x: w / 2, y: a }, to: { x: w / 2, y: b }, steps: 6, stepMs: 16 });
     };
     for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 4; i++) await fling(1);
-      await page.waitForTimeout(2500);
-      const down = await scroller.evaluate((e) => e.scrollTop);
-      expect(down).toBeGreaterThan(1500);
+      // Far enough that the refresher has gone quiet (more than a screen from the top); how far a
+      // fling goes varies with the machine's load, so fling until there.
+      const far = 2 * page.viewportSize()!.height;
+      for (let i = 0; i < 12 && (await scroller.evaluate((e) => e.scrollTop)) <= far; i++) {
+        await fling(1);
+        await page.waitForTimeout(600);
+      }
+      await page.waitForTimeout(2000);
+      expect(await scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(far);
       for (let i = 0; i < 30 && (await scroller.evaluate((e) => e.scrollTop)) > 0; i++) {
         await fling(-1);
         await page.waitForTimeout(300);

@@ -125,7 +125,9 @@ test.describe('tab bar and tab view', () => {
     const neighbours = await builtAt([1, 3]);
     expect(await page.locator('[data-testid="page-0"], [data-testid="page-4"]').count()).toBe(0);
     const far = await builtAt([0, 4]);
-    expect(far - neighbours).toBeGreaterThan(500);
+    // The quiet spell runs from the view's opening (after navigation start); the neighbours' own time
+    // moves with the machine's load, so the far pages are held to the clock, not to them.
+    expect(far).toBeGreaterThan(Math.max(neighbours, 1000));
     for (const i of [0, 1, 3, 4]) {
       await expect(page.getByTestId(`page-${i}`)).toHaveAttribute('data-shown', 'false');
     }

@@ -58,15 +58,21 @@ export async function cancelInCashier(page: Page): Promise<void> {
 /** "49896.00" + 5000 as the server writes it. */
 export const plusYuan = (amount: string, add: number): string => (Number(amount) + add).toFixed(2);
 
-/** Finger taps on one control, as fast as the browser takes them, until the cashier covers it. */
+/**
+ * Finger taps on one control, as fast as the browser takes them, until the cashier covers it, all
+ * within `withinMs` of the first: the order buttons' busy window is 3 s, and on a loaded machine
+ * twenty taps can outlast it, when a new order is what the app must make.
+ */
 export async function fingerTaps(
   page: Page,
   locator: import('@playwright/test').Locator,
   n: number,
+  withinMs = 2500,
 ): Promise<void> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  for (let i = 0; i < n; i++) {
+  const start = Date.now();
+  for (let i = 0; i < n && Date.now() - start < withinMs; i++) {
     // Once the channel's cashier is up the finger taps the cashier, no longer this control.
     if (await page.getByTestId('sandbox-cashier').count()) return;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,6 +1,5 @@
 import { SharedPreferencesUtils } from '../utils/preferences';
 import { log } from '../utils/log';
-import { loadRefreshIndicators } from './refresh-all';
 import { bottomBarHandler, loginHandler } from './routes';
 
 /** 0: no token stored, 1: a token is stored. */
@@ -21,12 +20,9 @@ export function startFirstScreen(
     })
     .then(async (token) => {
       const state: LoginState = token === '' ? 0 : 1;
-      // The store list pulls its header out as it starts, so it waits for the app's header too; the
-      // login screen has no list and gets the header later.
-      await Promise.all([
-        state === 0 ? loginHandler.load() : bottomBarHandler.load(),
-        state === 1 && loadRefreshIndicators(),
-      ]);
+      // Only the screen's own code: the store list's frame draws without the list, which comes
+      // after that frame together with the app's refresh header.
+      await (state === 0 ? loginHandler.load() : bottomBarHandler.load());
       return state;
     });
 }

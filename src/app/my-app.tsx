@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Settings } from '../config/settings';
 import { platform } from '../platform';
 import { AllGlobelKey, Application, Navigator, PathRouter } from '../routers';
-import { prefetchWhenIdle, whenFirstScreenReady } from '../routers/page-entry';
+import { holdLists, prefetchWhenIdle, whenFirstScreenReady } from '../routers/page-entry';
 import { startFirstScreen, type LoginState } from './first-screen';
 import { loadRefreshIndicators, refreshAll } from './refresh-all';
 import { bottomBarHandler, loginHandler, routeTable, Routers } from './routes';
@@ -20,6 +20,9 @@ function makeRouter(): void {
   installSessionEnd();
 }
 
+/** After the frame now being drawn has been presented. */
+const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
+
 const idle = (cb: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(cb, { timeout: 2000 })
@@ -34,8 +37,16 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
   makeRouter();
   const [loginState, setLoginState] = useState<ShownState>(null);
   // Re-renders the configuration once the refresh header and footer arrive after the first screen.
-  const [, setIndicatorsLoaded] = useState(false);
+  const [indicatorsLoaded, setIndicatorsLoaded] = useState(false);
   const [choice] = useState(() => firstScreen ?? startFirstScreen());
+  const releaseLists = useRef<(() => void) | null>(null);
+
+  // After the render that put the header into the configuration: the lists below now find it.
+  useEffect(() => {
+    if (!indicatorsLoaded) return;
+    releaseLists.current?.();
+    releaseLists.current = null;
+  }, [indicatorsLoaded]);
 
   useEffect(() => {
     let live = true;
@@ -43,6 +54,12 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
     const _isLogin = async () => {
       const state = await choice;
       if (!live) return;
+      if (state === 1) {
+        // The store list pulls its header out as it starts: it mounts once the app's header is in
+        // the configuration. Both come after the frame has painted, so neither delays it.
+        releaseLists.current = holdLists();
+        afterPaint(() => void loadRefreshIndicators().then(() => live && setIndicatorsLoaded(true)));
+      }
       setLoginState(state);
       // What the first screen does not show waits until it is ready: it neither delays that screen
       // nor counts in what the screen had to load.
@@ -57,11 +74,17 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
     };
     void _isLogin();
     void platform.systemUi.setStatusBarTransparentDark().catch(() => {});
-    // Registration runs on its own; payments find out later whether it worked.
-    void platform.wechat.register(Settings.wechatAppId, Settings.universalLink).catch(() => false);
+    // Registration runs on its own, once the first screen is up (it brings the payment code, which
+    // no first screen uses); payments find out later whether it worked.
+    void whenFirstScreenReady().then(() =>
+      live
+        ? platform.wechat.register(Settings.wechatAppId, Settings.universalLink).catch(() => false)
+        : false,
+    );
     return () => {
       live = false;
       stopPrefetch();
+      releaseLists.current?.();
     };
   }, [choice]);
 

@@ -98,3 +98,27 @@ export function markFirstScreenReady(): void {
 export function whenFirstScreenReady(fallbackMs = 5000): Promise<void> {
   return Promise.race([firstScreen, new Promise<void>((r) => setTimeout(r, fallbackMs))]);
 }
+
+let listsMayMount: Promise<void> = Promise.resolve();
+
+/**
+ * Holds back the mounting of lists until the returned release is called (or `fallbackMs` has
+ * passed): start-up holds them while the app's refresh header is still on its way, since a list
+ * pulls its header out as it starts and would otherwise pull out a different one.
+ */
+export function holdLists(fallbackMs = 5000): () => void {
+  let release: () => void = () => {};
+  listsMayMount = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, fallbackMs);
+    release = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
+  return release;
+}
+
+/** Settles once lists may mount: at once unless start-up holds them. */
+export function whenListsMayMount(): Promise<void> {
+  return listsMayMount;
+}

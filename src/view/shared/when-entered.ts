@@ -7,7 +7,7 @@ import type { AppRouteHandle } from '../../routers';
  */
 export function whenEntered(route: AppRouteHandle): Promise<void> {
   const stack = route.navigator.stack;
-  const entering = () => stack.entries.some((e) => e.id === route.id && e.status === 'entering');
+  const entering = () => isEntering(route);
   if (!entering()) return Promise.resolve();
   return new Promise((resolve) => {
     const check = () => {
@@ -17,4 +17,9 @@ export function whenEntered(route: AppRouteHandle): Promise<void> {
     };
     stack.addListener(check);
   });
+}
+
+/** True while `route` is still in its entering transition. */
+export function isEntering(route: AppRouteHandle): boolean {
+  return route.navigator.stack.entries.some((e) => e.id === route.id && e.status === 'entering');
 }

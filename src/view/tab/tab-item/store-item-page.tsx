@@ -1,20 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dhPx } from '../../../theme/design';
 import { useCanvasSize } from '../../../theme/design-canvas';
-import { FixedExtentList } from '../../../components/fixed-extent-list/fixed-extent-list';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { NewToast } from '../../../components/toast/new-toast';
 import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
-import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
 import { StoreProvider, type StoreRecord } from '../../../provider/store-provider';
 import { Application, showDialog, useRoute } from '../../../routers';
-import { markFirstScreenReady } from '../../../routers/page-entry';
+import { markFirstScreenReady, whenListsMayMount } from '../../../routers/page-entry';
 import { DataUtils, MALFORMED_REPLY_TEXT, type CallResult } from '../../../utils/data-utils';
 import type { JsonObject } from '../../../utils/json';
 import { log } from '../../../utils/log';
 import { useListenable } from '../../../utils/use-listenable';
 import { refreshList } from './refresh-list';
-import { StoreCard } from './store-card';
+import type { StoreList as StoreListComponent } from './store-list';
 import { whenEntered } from '../../shared/when-entered';
 
 const STORE_EXTENT = 148;
@@ -28,6 +26,19 @@ const nextTask = <T,>(value: T) => new Promise<T>((resolve) => setTimeout(() => 
  * shows a stale reply.
  */
 const EARLY_LIST_MAX_AGE_MS = 3000;
+/** Wait before asking again for list code that failed to arrive (offline), ms. */
+const LIST_RETRY_MS = 2000;
+
+let listCode: Promise<typeof StoreListComponent> | null = null;
+/** The list's code, asked for once; a failed fetch is asked for again by the next call. */
+const loadStoreList = () =>
+  (listCode ??= import('./store-list').then(
+    (m) => m.StoreList,
+    (e: unknown) => {
+      listCode = null;
+      throw e;
+    },
+  ));
 
 /** The stores tab: renews the sign-in once, raises the pending-payment notice, lists the stores. */
 export function StoreItemPage() {
@@ -36,10 +47,10 @@ export function StoreItemPage() {
   const [controller] = useState(() => new RefreshController({ initialRefresh: false }));
   const started = useRef(false);
   const canvas = useCanvasSize();
-  // The list (its refresher, header and rows) is built in a task of its own after the title bar
-  // and the tab bar have painted, so neither start-up task runs long. Until there is a reply the
-  // list is empty, so the first frame already looks as the screen does.
-  const [listBuilt, setListBuilt] = useState(false);
+  // The list (its refresher, header and rows) is fetched and built after the title bar and the tab
+  // bar have painted, so the frame waits for none of its code and neither start-up task runs long.
+  // Until there is a reply the list is empty, so the first frame already looks as the screen does.
+  const [List, setList] = useState<typeof StoreListComponent | null>(null);
   // The store list asked for as soon as the renewal answers, while the header pulls itself out;
   // the refresh that the pull-out starts takes this request instead of sending its own.
   const early = useRef<{ reply: Promise<CallResult<JsonObject>>; at: number } | null>(null);
@@ -47,9 +58,20 @@ export function StoreItemPage() {
 
   useEffect(() => {
     let live = true;
-    afterPaint(() => live && setListBuilt(true));
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const painted = new Promise<void>((resolve) => afterPaint(resolve));
+    const mount = () =>
+      void Promise.all([painted.then(loadStoreList), whenListsMayMount()]).then(
+        ([StoreList]) => live && setList(() => StoreList),
+        (e: unknown) => {
+          log(`门店列表加载失败：${String(e)}`);
+          if (live) retry = setTimeout(mount, LIST_RETRY_MS);
+        },
+      );
+    mount();
     return () => {
       live = false;
+      clearTimeout(retry);
     };
   }, []);
 
@@ -134,19 +156,14 @@ export function StoreItemPage() {
     <div style={styles.page}>
       <TitleBar title="门店" />
       <div style={styles.body}>
-        {listBuilt && (
-          <SmartRefresher controller={controller} onRefresh={_onRefresh} enablePullDown enablePullUp={false}>
-            {({ scrollElement }) => (
-              <FixedExtentList
-                scroller={scrollElement}
-                items={provider.storeDataList}
-                extent={dhPx(STORE_EXTENT, canvas.height)}
-                itemKey={(s, i) => `${String(s.groupId)}-${String(s.id)}-${i}`}
-                reuseRows
-                renderItem={(s) => <StoreCard store={s} onOpen={openStore} />}
-              />
-            )}
-          </SmartRefresher>
+        {List && (
+          <List
+            controller={controller}
+            onRefresh={_onRefresh}
+            stores={provider.storeDataList}
+            extent={dhPx(STORE_EXTENT, canvas.height)}
+            onOpen={openStore}
+          />
         )}
       </div>
     </div>

@@ -7,7 +7,7 @@ import type { SettlementPayFlow } from '../../../provider/settlement-provider';
 import { useRoute } from '../../../routers';
 import { PayChoice } from '../shared/pay-choice';
 import { showToast } from '../shared/use-toast';
-import { whenEntered } from '../../shared/when-entered';
+import { isEntering } from '../../shared/when-entered';
 
 /** The sheet's rise, in ms (the navigator's sheet transition). */
 const RISE_MS = 300;
@@ -41,21 +41,12 @@ export function PaySheet({
   // The sheet rises where the settlement bar's "立即支付" was: taps of the burst that opened it
   // land on its own pay button while it rises, and must not pay with whatever channel is chosen.
   // Ready once the rise has ended, or after its nominal length when the end is reported late.
-  const risen = useRef(false);
-  useEffect(() => {
-    let live = true;
-    const ready = () => {
-      if (live) risen.current = true;
-    };
-    void whenEntered(route.route).then(ready);
-    const timer = setTimeout(ready, RISE_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [route]);
+  // Decided at the tap, from the sheet's first drawing: an effect that marks it ready can run late
+  // on a busy phone, and a tap after the rise would then pay nothing.
+  const drawnAt = useRef(0);
+  if (drawnAt.current === 0) drawnAt.current = performance.now();
   const pay = () => {
-    if (!risen.current) return;
+    if (isEntering(route.route) && performance.now() - drawnAt.current < RISE_MS) return;
     void flow._rechargeMoney(amount);
   };
 
