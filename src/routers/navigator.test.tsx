@@ -54,6 +54,46 @@ describe('Navigator, a screen opened by a tap', () => {
     expect(nav.routes).toHaveLength(2);
   });
 
+  it('slides a page in while its screen is built, keeping time from the tap', async () => {
+    const started: { el: Element; keyframes: Keyframe[]; anim: { startTime: number | null } }[] = [];
+    const animate = vi.fn(function (this: Element, keyframes: Keyframe[]) {
+      const anim = { startTime: null as number | null, finished: new Promise(() => {}) };
+      started.push({ el: this, keyframes, anim });
+      return anim as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      const key = new GlobalKey<NavigatorHandle>();
+      const Home = () => (
+        <button
+          type="button"
+          onClick={() => void key.currentState!.push(<p>detail</p>, { transition: 'slide' })}
+        >
+          open
+        </button>
+      );
+      render(<Navigator initial={<Home />} navigatorKey={key} />);
+      personClick(screen.getByRole('button', { name: 'open' }));
+
+      const page = [...document.querySelectorAll<HTMLElement>('[data-route-id]')].at(-1)!;
+      expect(screen.queryByText('detail')).toBeNull();
+      expect(page.style.visibility).not.toBe('hidden');
+      const mine = started.find((s) => s.el === page)!;
+      expect(mine.keyframes[0]).toEqual({ transform: 'translateX(100%)' });
+      // The page beneath moves with it, from the same moment.
+      const beneath = started.find((s) => s.el !== page)!;
+      expect(mine.anim.startTime).toEqual(expect.any(Number));
+      expect(beneath.anim.startTime).toBe(mine.anim.startTime);
+
+      await nextFrame();
+      expect(screen.getByText('detail')).toBeInTheDocument();
+      // The screen arrives under the motion already running: nothing starts again.
+      expect(started.filter((s) => s.el === page)).toHaveLength(1);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('opens at once when the change comes from code, not from a person', () => {
     let nav: NavigatorHandle | null = null;
     nav = mount(() => {});

@@ -18,7 +18,14 @@ import { AllGlobelKey, type AppRouteHandle, type GlobalKey, type NavigatorHandle
 import { bindBackKey } from './back-key';
 import { NavigatorController } from './navigator-controller';
 import type { RouteEntry, RouteStack, RouteStatus } from './navigator-core';
-import { pageMotion, routeMotions, runMotion, type MotionName, type RouteElements } from './transitions';
+import {
+  motions,
+  pageMotion,
+  routeMotions,
+  runMotion,
+  type MotionName,
+  type RouteElements,
+} from './transitions';
 import { RouteContext } from './use-route';
 
 export interface NavigatorProps {
@@ -49,6 +56,8 @@ export function Navigator({
   // Routes whose entering and whose leaving transitions have been started, one set per phase.
   const started = useRef({ in: new WeakSet<Entry>(), out: new WeakSet<Entry>() }).current;
   const root = useRef<HTMLDivElement>(null);
+  // Held pages that move already, each with what to call once its screen is drawn.
+  const moving = useRef(new Map<Entry, () => void>()).current;
 
   useLayoutEffect(() => {
     navigatorKey.currentState = controller;
@@ -100,13 +109,34 @@ export function Navigator({
 
   // Start the transitions of routes that entered or left in this commit, before the frame paints.
   useLayoutEffect(() => {
+    for (const [entry, drawn] of moving)
+      if (!held.has(entry) || !stack.entries.includes(entry)) {
+        moving.delete(entry);
+        drawn();
+      }
     for (const entry of stack.entries) {
       const phase = entry.status === 'entering' ? 'in' : entry.status === 'exiting' ? 'out' : null;
-      // A held route enters once its screen is drawn.
-      if (!phase || started[phase].has(entry) || (phase === 'in' && held.has(entry))) continue;
+      // A held page starts to move on its empty frame, and its screen is built while it moves: waiting
+      // for the build would cost the frames the motion needs to get under way. A sheet or dialog
+      // sizes to its content, so it waits for it.
+      if (!phase || started[phase].has(entry) || (phase === 'in' && held.has(entry) && !movesHeld(entry)))
+        continue;
       started[phase].add(entry);
       if (phase === 'in') blurInside(root.current, entry, elements);
-      const done = animate ? runRouteMotion(stack, entry, phase, elements) : Promise.resolve();
+      // The screen is built while a held page moves: the motion keeps time from the tap, so the
+      // frame that first shows the screen shows it on its way, not still at the edge.
+      const startAt = held.has(entry) ? performance.now() : undefined;
+      let done = animate ? runRouteMotion(stack, entry, phase, elements, startAt) : Promise.resolve();
+      // What waits for a route to have entered (a dialog over it, its tabs building ahead) must not
+      // start sooner than it did when the page moved in with its screen: such a page has entered
+      // once its screen has been drawn for as long as the motion lasts.
+      if (startAt !== undefined) {
+        const drawn = new Promise<void>((resolve) => moving.set(entry, resolve));
+        const last = animate ? enterMs(entry) : 0;
+        done = Promise.all([done, drawn.then(() => new Promise((r) => setTimeout(r, last)))]).then(
+          () => undefined,
+        );
+      }
       void done.then(() => (phase === 'in' ? stack.finishEnter(entry) : stack.finishExit(entry)));
     }
     for (const entry of [...elements.keys()]) if (!stack.entries.includes(entry)) elements.delete(entry);
@@ -138,10 +168,10 @@ export function Navigator({
 
 /**
  * Re-renders the navigator when the stack changes, and holds back the screens a person's tap or
- * key opens: such a route is drawn at once as an empty, invisible frame (so the stack on screen
- * is the stack in memory), and its screen is built in a task of its own after the next frame. The
- * tap ends, and its frame shows the press, before the screen is built; the build then runs whole,
- * so the screen appears as soon as it would have inside the tap. Returns the routes held now.
+ * key opens: such a route is drawn at once as an empty frame (so the stack on screen is the stack
+ * in memory; a page is blank and already moving, anything else invisible), and its screen is built
+ * in a task of its own after the next frame. The tap ends, and its frame shows the press, before
+ * the screen is built; the build then runs whole. Returns the routes held now.
  */
 function useHeldEntries(stack: RouteStack<ReactNode>): ReadonlySet<Entry> {
   const [state] = useState(() => new HeldEntries(stack));
@@ -258,7 +288,7 @@ interface RouteViewProps {
   entry: Entry;
   route: AppRouteHandle;
   content: ReactNode;
-  /** Drawn as an invisible frame until its screen may be built. */
+  /** Drawn as an empty frame until its screen may be built. */
   held: boolean;
   status: RouteStatus;
   hidden: boolean;
@@ -300,7 +330,7 @@ const RouteView = memo(function RouteView({
           ...styles.route,
           ...(kind === 'page' ? styles.page : null),
           ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
-          visibility: hidden || held ? 'hidden' : undefined,
+          visibility: hidden || (held && !movesHeld(entry)) ? 'hidden' : undefined,
         }}
         inert={inert}
         aria-hidden={inert || undefined}
@@ -345,23 +375,35 @@ const RouteView = memo(function RouteView({
   );
 });
 
+/** Whether a held route is drawn, and moves, before its screen is built: a page, a blank sheet of its own. */
+function movesHeld(entry: Entry): boolean {
+  return entry.settings.kind === 'page';
+}
+
+/** How long a route's entering motion lasts. */
+function enterMs(entry: Entry): number {
+  const steps = routeMotions(entry.settings.kind, pageMotion(entry.settings.transition, isIOS()), 'in');
+  return Math.max(0, ...steps.map((s) => motions[s.motion].duration));
+}
+
 /** The entering route and the page beneath it move together; a leaving one reveals it. */
 function runRouteMotion(
   stack: RouteStack<ReactNode>,
   entry: Entry,
   phase: 'in' | 'out',
   elements: Map<Entry, RouteElements>,
+  startAt?: number,
 ): Promise<void> {
   const els = elements.get(entry);
   if (!els) return Promise.resolve();
   const motion = pageMotion(entry.settings.transition, isIOS());
   const runs = routeMotions(entry.settings.kind, motion, phase).map((s) =>
-    runMotion(els[s.el], s.motion, { hold: phase === 'out' }),
+    runMotion(els[s.el], s.motion, { hold: phase === 'out', startAt }),
   );
   if (entry.settings.kind === 'page' && motion === 'slide') {
     const below = pageBelow(stack, entry);
     const name: MotionName = phase === 'in' ? 'coverBySlide' : 'uncoverBySlide';
-    if (below) runs.push(runMotion(elements.get(below)?.root ?? null, name));
+    if (below) runs.push(runMotion(elements.get(below)?.root ?? null, name, { startAt }));
   }
   return Promise.all(runs).then(() => undefined);
 }

@@ -103,7 +103,15 @@ const reducedMotion = (): boolean =>
 export function runMotion(
   el: HTMLElement | null,
   name: MotionName,
-  options: { hold?: boolean } = {},
+  options: {
+    hold?: boolean;
+    /**
+     * When the motion starts (a `performance.now()` time) instead of the frame that first shows it.
+     * The browser starts a motion once its first frame is presented, and a long frame would leave
+     * it standing for a frame more.
+     */
+    startAt?: number;
+  } = {},
 ): Promise<void> {
   const m: Motion = motions[name];
   if (!el || typeof el.animate !== 'function' || reducedMotion()) return Promise.resolve();
@@ -113,6 +121,7 @@ export function runMotion(
     // A leaving route keeps its end frame until it is taken away.
     fill: options.hold ? 'forwards' : 'none',
   });
+  if (options.startAt !== undefined) animation.startTime = options.startAt;
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, m.duration + 150);
     animation.finished.then(
