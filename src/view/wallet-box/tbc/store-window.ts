@@ -1,5 +1,6 @@
 import { afterFrame, whenIdle, type IdleDeadline } from '../../../components/fixed-extent-list/idle';
 import { keptRange, nextMove, type RowRange } from '../../../components/fixed-extent-list/window-plan';
+import { SlotStore } from '../../../components/fixed-extent-list/row-window';
 import { rowsInView } from './row-window';
 
 /** Rows kept behind the motion; the rest of the pool goes ahead of it. */
@@ -16,23 +17,7 @@ const IDLE_CHUNK = 8;
 const AFTER_JUMP_MS = 800;
 
 /** The row one pooled slot shows (−1: none), observable by that slot alone. */
-export class StoreSlot {
-  private row = -1;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly get = () => this.row;
-
-  set(row: number): void {
-    if (row === this.row) return;
-    this.row = row;
-    for (const l of [...this.listeners]) l();
-  }
-}
+export type StoreSlot = SlotStore;
 
 /**
  * A pool of slots showing the store rows near a scroller's viewport, for rows of known but unequal
@@ -77,7 +62,7 @@ export class StoreWindow {
     // A slot left on a row past a shorter list's end draws nothing and is the first to be reused.
     if (pool !== this.slots.length) {
       const next = this.slots.slice(0, pool);
-      while (next.length < pool) next.push(new StoreSlot());
+      while (next.length < pool) next.push(new SlotStore());
       this.slots = next;
     }
     if (fresh && !this.scroller) {
