@@ -46,3 +46,46 @@ export function afterFrame(work: () => void): () => void {
     waiting.delete(entry);
   };
 }
+
+/**
+ * Building ahead, run in idle moments and, when asked, also in the gap right after the next frame
+ * (a moving list gets few idle moments), with at most one of each waiting. Whichever runs first
+ * takes the other's turn.
+ */
+export class AheadBuilds {
+  private idle: (() => void) | null = null;
+  private nextFrame: (() => void) | null = null;
+
+  constructor(
+    private readonly build: (deadline: IdleDeadline) => void,
+    private readonly idleTimeout: number,
+    /** Time given to building in the gap after a frame, ms (the frame itself takes a few). */
+    private readonly afterFrameBudget: number,
+  ) {}
+
+  get pending(): boolean {
+    return this.idle !== null || this.nextFrame !== null;
+  }
+
+  schedule(afterThisFrame: boolean): void {
+    this.idle ??= whenIdle((deadline) => this.run(deadline), this.idleTimeout);
+    if (!afterThisFrame) return;
+    this.nextFrame ??= afterFrame(() => {
+      const start = performance.now();
+      this.nextFrame = null;
+      this.run({ timeRemaining: () => this.afterFrameBudget - (performance.now() - start) });
+    });
+  }
+
+  cancel(): void {
+    this.idle?.();
+    this.idle = null;
+    this.nextFrame?.();
+    this.nextFrame = null;
+  }
+
+  private run(deadline: IdleDeadline): void {
+    this.cancel();
+    this.build(deadline);
+  }
+}

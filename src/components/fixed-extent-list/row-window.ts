@@ -1,4 +1,4 @@
-import { afterFrame, whenIdle, type IdleDeadline } from './idle';
+import { AheadBuilds, type IdleDeadline } from './idle';
 import { keptRange, nextMove, rowsInView, type RowRange } from './window-plan';
 
 /** Rows kept built, at least; a tall viewport gets three screens' worth. */
@@ -60,8 +60,11 @@ export class RowWindow {
   private direction: 1 | -1 = 1;
   private scrolled = false;
   private jumpTimer: ReturnType<typeof setTimeout> | 0 = 0;
-  private cancelIdle: (() => void) | null = null;
-  private cancelAfterFrame: (() => void) | null = null;
+  private readonly ahead = new AheadBuilds(
+    (deadline) => this.buildAhead(deadline),
+    IDLE_TIMEOUT,
+    AFTER_FRAME_BUDGET,
+  );
   private observer: ResizeObserver | null = null;
   /** What building one row took lately, ms: an idle moment shorter than that is left alone. */
   private cost = 2;
@@ -128,10 +131,7 @@ export class RowWindow {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.observer?.disconnect();
     this.observer = null;
-    this.cancelIdle?.();
-    this.cancelIdle = null;
-    this.cancelAfterFrame?.();
-    this.cancelAfterFrame = null;
+    this.ahead.cancel();
     if (this.jumpTimer) clearTimeout(this.jumpTimer);
     this.jumpTimer = 0;
     if (this.restTimer) clearTimeout(this.restTimer);
@@ -168,16 +168,13 @@ export class RowWindow {
     // Most scroll events move the viewport within the rows it already shows, the rest built ahead.
     if (!jump) {
       const key = this.planKey();
-      const pending = this.restTimer || this.cancelIdle || this.cancelAfterFrame;
+      const pending = this.restTimer || this.ahead.pending;
       if (key === this.settled || (key === this.checked && pending)) return;
     }
     if (jump) {
       // A jump (set by script, not a finger) lands on rows built at once; the rows around them
       // follow once it has stayed there a moment, not while the page may still be reading it.
-      this.cancelIdle?.();
-      this.cancelIdle = null;
-      this.cancelAfterFrame?.();
-      this.cancelAfterFrame = null;
+      this.ahead.cancel();
       this.settleAfterJump();
     }
     this.update(true, !jump);
@@ -266,20 +263,10 @@ export class RowWindow {
    */
   private scheduleAhead(afterThisFrame = false): void {
     if (!this.scroller) return;
-    this.cancelIdle ??= whenIdle(this.buildAhead, IDLE_TIMEOUT);
-    if (!afterThisFrame) return;
-    this.cancelAfterFrame ??= afterFrame(() => {
-      const start = performance.now();
-      this.cancelAfterFrame = null;
-      this.buildAhead({ timeRemaining: () => AFTER_FRAME_BUDGET - (performance.now() - start) });
-    });
+    this.ahead.schedule(afterThisFrame);
   }
 
   private readonly buildAhead = (deadline: IdleDeadline) => {
-    this.cancelIdle?.();
-    this.cancelIdle = null;
-    this.cancelAfterFrame?.();
-    this.cancelAfterFrame = null;
     const list = this.list;
     if (!list) return;
     this.ensureMeasured();

@@ -1,4 +1,4 @@
-import { afterFrame, whenIdle, type IdleDeadline } from '../../../components/fixed-extent-list/idle';
+import { AheadBuilds, type IdleDeadline } from '../../../components/fixed-extent-list/idle';
 import { keptRange, nextMove, type RowRange } from '../../../components/fixed-extent-list/window-plan';
 import { SlotStore } from '../../../components/fixed-extent-list/row-window';
 import { rowsInView } from './row-window';
@@ -45,8 +45,11 @@ export class StoreWindow {
   private passThrough = false;
   private jumpTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private restTimer: ReturnType<typeof setTimeout> | 0 = 0;
-  private cancelIdle: (() => void) | null = null;
-  private cancelAfterFrame: (() => void) | null = null;
+  private readonly ahead = new AheadBuilds(
+    (deadline) => this.buildAhead(deadline),
+    IDLE_TIMEOUT,
+    AFTER_FRAME_BUDGET,
+  );
   private observer: ResizeObserver | null = null;
   /** What building one row took lately, ms: an idle moment shorter than that is left alone. */
   private cost = 3;
@@ -101,10 +104,7 @@ export class StoreWindow {
     this.scroller?.removeEventListener('scrollend', this.onScrollEnd);
     this.observer?.disconnect();
     this.observer = null;
-    this.cancelIdle?.();
-    this.cancelIdle = null;
-    this.cancelAfterFrame?.();
-    this.cancelAfterFrame = null;
+    this.ahead.cancel();
     if (this.jumpTimer) clearTimeout(this.jumpTimer);
     this.jumpTimer = 0;
     if (this.restTimer) clearTimeout(this.restTimer);
@@ -145,10 +145,7 @@ export class StoreWindow {
     if (jump) {
       // A jump set by script lands on rows built at once; the rows around them follow once it has
       // stayed there a moment.
-      this.cancelIdle?.();
-      this.cancelIdle = null;
-      this.cancelAfterFrame?.();
-      this.cancelAfterFrame = null;
+      this.ahead.cancel();
       if (this.jumpTimer) clearTimeout(this.jumpTimer);
       this.jumpTimer = setTimeout(() => {
         this.jumpTimer = 0;
@@ -251,20 +248,10 @@ export class StoreWindow {
   /** Rows ahead are built in idle moments and, if `afterThisFrame`, right after the next frame. */
   private scheduleAhead(afterThisFrame = false): void {
     if (!this.scroller) return;
-    this.cancelIdle ??= whenIdle(this.buildAhead, IDLE_TIMEOUT);
-    if (!afterThisFrame) return;
-    this.cancelAfterFrame ??= afterFrame(() => {
-      const start = performance.now();
-      this.cancelAfterFrame = null;
-      this.buildAhead({ timeRemaining: () => AFTER_FRAME_BUDGET - (performance.now() - start) });
-    });
+    this.ahead.schedule(afterThisFrame);
   }
 
   private readonly buildAhead = (deadline: IdleDeadline) => {
-    this.cancelIdle?.();
-    this.cancelIdle = null;
-    this.cancelAfterFrame?.();
-    this.cancelAfterFrame = null;
     const list = this.list;
     if (!list) return;
     const resting = performance.now() - this.lastScroll > REST_MS;
