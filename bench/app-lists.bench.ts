@@ -4,7 +4,8 @@
 // 16.7 ms among the frames in which the list scrolled. The peer, by turns in every run: a plain
 // scroller holding all the rows at once, copies of the app's own first row with the app's styles.
 // Goal: at most 60 DOM rows, frames over at most 1.5× the plain list's. Writes
-// bench-results/app-lists.json. BENCH_RUNS (3), BENCH_FLINGS (5), BENCH_PORT (5190).
+// bench-results/app-lists.json. BENCH_RUNS (3), BENCH_FLINGS (5), BENCH_PORT (5190), BENCH_LISTS
+// ("bills,tbc": the lists to fling).
 import { format, startOfWeek } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningServer } from '../server/main';
@@ -27,6 +28,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 5);
 const PORT = Number(process.env.BENCH_PORT ?? 5190);
 const THROTTLE = 4;
+const ONLY = process.env.BENCH_LISTS?.split(',').filter(Boolean);
 const BILLS = 5000;
 const STORES = 200;
 /** Mostly down, once back up: a fling that turns finds the rows it left. */
@@ -213,7 +215,7 @@ async function main() {
   const push = (k: string, s: Sample) => acc.set(k, [...(acc.get(k) ?? []), s]);
   try {
     for (let run = 0; run < RUNS; run++) {
-      const ids = BIG_LISTS.map(([id]) => id);
+      const ids = BIG_LISTS.map(([id]) => id).filter((id) => !ONLY || ONLY.includes(id));
       for (let i = 0; i < ids.length; i++) {
         const id = ids[(i + run) % ids.length];
         const { app, page } = await appList(browser, server, id);
@@ -233,6 +235,7 @@ async function main() {
   const figures: Figures = {};
   const rows: Record<string, unknown>[] = [];
   for (const [id, label] of BIG_LISTS) {
+    if (!acc.has(id)) continue;
     const line = (name: string, ss: Sample[]) => {
       const st = frameStats(ss.flatMap((s) => s.intervals));
       const overPct = (100 * st.over) / Math.max(1, st.frames);
