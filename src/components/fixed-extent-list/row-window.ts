@@ -1,5 +1,5 @@
 import { AheadBuilds, type IdleDeadline } from './idle';
-import { keptRange, nextMove, rowsInView, type RowRange, type SlotMove } from './window-plan';
+import { keptRange, nextMove, rowsInView, type RowRange } from './window-plan';
 
 /** Rows kept built, at least; a tall viewport gets three screens' worth. */
 const MIN_POOL = 56;
@@ -248,12 +248,11 @@ export class RowWindow {
     const kept = this.kept(visible);
     const rows = this.slots.map((s) => s.get());
     const moves: { slot: number; row: number }[] = [];
-    let next: SlotMove | null;
     for (;;) {
-      next = nextMove(rows, visible, kept, this.direction);
-      if (!next || next.row < visible.start || next.row >= visible.end) break;
-      rows[next.slot] = next.row;
-      moves.push(next);
+      const m = nextMove(rows, visible, kept, this.direction);
+      if (!m || m.row < visible.start || m.row >= visible.end) break;
+      rows[m.slot] = m.row;
+      moves.push(m);
     }
     const apply = () => moves.forEach((m) => this.slots[m.slot].set(m.row));
     if (moves.length) {
@@ -261,11 +260,7 @@ export class RowWindow {
       else apply();
     }
     this.checked = this.planKey();
-    if (!ahead || this.jumpTimer) return;
-    // In motion, rows not wanted soon wait for rest anyway: asking for the gap after this frame
-    // would only cost the frame a task that finds nothing to do.
-    if (this.moving() && (!next || !wantedSoon(next.row, visible))) this.afterRest();
-    else this.scheduleAhead(true);
+    if (ahead && !this.jumpTimer) this.scheduleAhead(true);
   }
 
   /**
@@ -296,8 +291,10 @@ export class RowWindow {
         this.settled = this.planKey();
         return;
       }
-      // A row wanted soon is built even in a moment too short for it, one at a time.
-      const soon = wantedSoon(m.row, visible);
+      // A row within a screen of the viewport is wanted soon: one such row is built even in a
+      // moment too short for it.
+      const screen = Math.max(1, visible.end - visible.start);
+      const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
       if (moving && !soon) {
         this.afterRest();
         return;
@@ -311,12 +308,6 @@ export class RowWindow {
     }
     this.scheduleAhead();
   };
-}
-
-/** Whether `row` lies within a screen of the viewport: it may enter before the list stops. */
-function wantedSoon(row: number, visible: RowRange): boolean {
-  const screen = Math.max(1, visible.end - visible.start);
-  return row >= visible.start - screen && row < visible.end + screen;
 }
 
 /** Where `el` starts inside the scrolled content of `scroller`, unaffected by transforms. */
