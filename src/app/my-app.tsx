@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Settings } from '../config/settings';
 import { platform } from '../platform';
 import { AllGlobelKey, Application, Navigator, PathRouter } from '../routers';
@@ -48,7 +48,9 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
     releaseLists.current = null;
   }, [indicatorsLoaded]);
 
-  useEffect(() => {
+  // From the first commit, not from the first passive-effect moment: that waits for a frame, which a
+  // busy phone may draw late, and the read's answer must not wait for it.
+  useLayoutEffect(() => {
     let live = true;
     let stopPrefetch = () => {};
     const _isLogin = async () => {
@@ -94,7 +96,23 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
 }
 
 function FirstScreen({ state }: { state: ShownState }): ReactNode {
-  if (state === null) return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  if (state === null) return <EmptyPage />;
   if (state === 0) return loginHandler.build({});
   return bottomBarHandler.build({ index: 0 });
+}
+
+/**
+ * The empty white page shown while the token is read. It lays out a few characters it never paints:
+ * the first text laid out in a page pays for finding and loading its fonts, about as much again as
+ * the rest of the first screen's layout, and here that happens while the read keeps the page
+ * waiting instead of after it.
+ */
+function EmptyPage(): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <span aria-hidden style={{ position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap' }}>
+        账号<span style={{ fontWeight: 600 }}>登录</span>
+      </span>
+    </div>
+  );
 }
