@@ -78,6 +78,25 @@ describe('FixedExtentList, long', () => {
     },
   );
 
+  it('keeps every pooled slot as a transformed box, shown or not, so a row built later lays out alone', async () => {
+    const { scroller } = await setup(true);
+    const slots = () =>
+      Array.from(scroller.querySelectorAll<HTMLElement>('[style*="contain: strict"] > div'));
+    const before = slots();
+    // Fewer rows are built before the first scroll than the pool holds: some slots stand empty.
+    expect(before.some((s) => s.childElementCount === 0)).toBe(true);
+    await act(async () => {
+      scroller.scrollTop = 20_000;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const after = slots();
+    expect(after).toEqual(before);
+    for (const s of after) {
+      expect(s.style.display).not.toBe('none');
+      expect(s.style.transform).toMatch(/^translateY\(/);
+    }
+  });
+
   it('draws every row of a short list in order', () => {
     render(
       <FixedExtentList

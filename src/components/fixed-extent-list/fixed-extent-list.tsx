@@ -5,7 +5,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -95,13 +94,14 @@ interface SlotProps<T> {
   itemKey: ((item: T, index: number) => string | number) | null;
 }
 
-const HIDDEN: CSSProperties = { display: 'none' };
-
 /** One pooled row: renders on its own when it is given another row to show. */
 const Slot = memo(function Slot<T>({ slot, items, extent, renderItem, itemKey }: SlotProps<T>) {
   const row = useSyncExternalStore(slot.subscribe, slot.get, slot.get);
-  if (row < 0 || row >= items.length) return <div style={HIDDEN} />;
-  const item = items[row];
+  const shows = row >= 0 && row < items.length;
+  const item = shows ? items[row] : undefined;
+  // A slot showing nothing keeps its box, empty and transformed like any other: a row later built
+  // in it is then laid out within that box alone. A box that appears anew, or gains a transform
+  // where it had none, lays out the list and every flex box above it.
   return (
     <div
       style={{
@@ -110,13 +110,13 @@ const Slot = memo(function Slot<T>({ slot, items, extent, renderItem, itemKey }:
         right: 0,
         top: 0,
         height: extent,
-        transform: `translateY(${row * extent}px)`,
+        transform: `translateY(${shows ? row * extent : 0}px)`,
         // A row's content never changes the size of the row or of anything around it.
         contain: 'strict',
       }}
     >
       {/* Unless rows are reused, another item is a new row: its state (a logo's fade) starts afresh. */}
-      <Fragment key={itemKey ? itemKey(item, row) : 0}>{renderItem(item, row)}</Fragment>
+      {shows && <Fragment key={itemKey ? itemKey(item as T, row) : 0}>{renderItem(item as T, row)}</Fragment>}
     </div>
   );
 }) as <T>(props: SlotProps<T>) => ReactNode;
