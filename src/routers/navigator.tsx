@@ -41,7 +41,8 @@ type Entry = RouteEntry<ReactNode>;
 
 /**
  * The app's stack navigator. Every route stays mounted until it is closed; routes beneath the top
- * are inert, and hidden once a page covers them, so their state and scroll positions survive.
+ * are inert, and hidden and left out of rendering once a page covers them, so their state and
+ * scroll positions survive.
  * Short messages are drawn on the overlay layer above all routes.
  */
 export function Navigator({
@@ -331,6 +332,11 @@ const RouteView = memo(function RouteView({
           ...(kind === 'page' ? styles.page : null),
           ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
           visibility: hidden || (held && !movesHeld(entry)) ? 'hidden' : undefined,
+          // Hidden alone, a covered screen is still walked by every hit test, style and paint of
+          // the screen above (a tenth of a long list's fling); this keeps its layout, scroll
+          // positions and fields but skips it. A pop shows it again in the commit that starts the
+          // slide, so it is drawn as it moves.
+          contentVisibility: hidden ? 'hidden' : undefined,
         }}
         inert={inert}
         aria-hidden={inert || undefined}

@@ -41,8 +41,6 @@ export class StoreWindow {
   /** The rows in view at the last update, and whether every row wanted then was built. */
   private lastVisible: RowRange = { start: -1, end: -1 };
   private settled = false;
-  /** Pointer events pass through the rows while the list moves. */
-  private passThrough = false;
   private jumpTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private restTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private readonly ahead = new AheadBuilds(
@@ -84,8 +82,6 @@ export class StoreWindow {
     this.measure();
     this.top = scroller.scrollTop;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    // The rows take the pointer back as soon as the browser says the scroll is over.
-    scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     if (typeof ResizeObserver === 'function') {
       this.observer = new ResizeObserver(this.onResize);
       this.observer.observe(scroller);
@@ -101,7 +97,6 @@ export class StoreWindow {
 
   detach(): void {
     this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.scroller?.removeEventListener('scrollend', this.onScrollEnd);
     this.observer?.disconnect();
     this.observer = null;
     this.ahead.cancel();
@@ -109,7 +104,6 @@ export class StoreWindow {
     this.jumpTimer = 0;
     if (this.restTimer) clearTimeout(this.restTimer);
     this.restTimer = 0;
-    this.takePointer();
     this.scroller = null;
     this.list = null;
   }
@@ -134,12 +128,6 @@ export class StoreWindow {
     this.scrolled = true;
     this.lastScroll = performance.now();
     this.restTimer ||= setTimeout(this.onRest, REST_MS + 20);
-    // While the rows slide under a still pointer, each frame would find another row under it and
-    // send over/out/enter/leave through every ancestor; a touch meanwhile only stops the fling.
-    if (this.list && !this.passThrough) {
-      this.passThrough = true;
-      this.list.style.pointerEvents = 'none';
-    }
     const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1) * 2;
     this.top = top;
     if (jump) {
@@ -162,17 +150,8 @@ export class StoreWindow {
     if (quiet <= REST_MS) return;
     clearTimeout(this.restTimer);
     this.restTimer = 0;
-    this.takePointer();
     if (!this.jumpTimer) this.scheduleAhead(true);
   };
-
-  private readonly onScrollEnd = () => this.takePointer();
-
-  private takePointer(): void {
-    if (!this.passThrough) return;
-    this.passThrough = false;
-    if (this.list) this.list.style.pointerEvents = '';
-  }
 
   private measure(): void {
     const s = this.scroller;
