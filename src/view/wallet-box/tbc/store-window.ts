@@ -169,14 +169,15 @@ export class StoreWindow {
   private kept(visible: RowRange): RowRange {
     const screen = visible.end - visible.start;
     const count = this.offsets.length - 1;
-    // Until the list is first scrolled it keeps only the part ahead of the top: every row built is
-    // restyled when the page around it is hidden or shown again, and the first fling goes down.
-    if (!this.scrolled) return keptRange(visible, count, Math.ceil((this.slots.length * 2) / 3), 1, BEHIND);
+    // Until the list is first scrolled the whole pool lies ahead of the top, where the first fling
+    // goes: a slot first filled in motion mounts a whole row, three times a row handed over.
+    if (!this.scrolled) return keptRange(visible, count, this.slots.length, 1, BEHIND);
     if (performance.now() - this.lastScroll > REST_MS) {
-      // At rest the pool is built while nothing moves: two parts on the way the list last went (a
-      // fling travels some five screens), one part back, for the finger that turns.
+      // At rest the pool is built while nothing moves, half of it each way: a fling travels some
+      // five screens, and the finger turns back about as often as it goes on. Rows a fling finds
+      // missing cost it frames, whichever way it goes.
       const pool = this.slots.length;
-      return keptRange(visible, count, pool, this.direction, Math.floor((pool - screen) / 3));
+      return keptRange(visible, count, pool, this.direction, Math.floor((pool - screen) / 2));
     }
     // In motion only the next screen is wanted: a fling mostly runs on rows built at rest,
     // and each row built now takes time from a frame.
