@@ -332,10 +332,10 @@ const RouteView = memo(function RouteView({
           ...(kind === 'page' ? styles.page : null),
           ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
           visibility: hidden || (held && !movesHeld(entry)) ? 'hidden' : undefined,
-          // Hidden alone, a covered screen is still walked by every hit test, style and paint of
-          // the screen above (a tenth of a long list's fling); this keeps its layout, scroll
-          // positions and fields but skips it. A pop shows it again in the commit that starts the
-          // slide, so it is drawn as it moves.
+          // Hidden alone, a covered screen keeps its layers and is still walked by the hit tests,
+          // paints and layer updates of every frame of the screen above; this skips it and keeps
+          // its layout, scroll positions and fields. A pop shows it again in the commit that
+          // starts the slide, so it is drawn as it moves.
           contentVisibility: hidden ? 'hidden' : undefined,
         }}
         inert={inert}

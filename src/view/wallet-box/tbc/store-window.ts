@@ -170,7 +170,7 @@ export class StoreWindow {
     const screen = visible.end - visible.start;
     const count = this.offsets.length - 1;
     // Until the list is first scrolled the whole pool lies ahead of the top, where the first fling
-    // goes: a slot first filled in motion mounts a whole row, three times a row handed over.
+    // goes: a slot first filled in motion mounts a whole row, twice the work of a row handed over.
     if (!this.scrolled) return keptRange(visible, count, this.slots.length, 1, BEHIND);
     if (performance.now() - this.lastScroll > REST_MS) {
       // At rest the pool is built while nothing moves, half of it each way: a fling travels some
