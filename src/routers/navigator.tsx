@@ -41,7 +41,8 @@ type Entry = RouteEntry<ReactNode>;
 
 /**
  * The app's stack navigator. Every route stays mounted until it is closed; routes beneath the top
- * are inert, and hidden once a page covers them, so their state and scroll positions survive.
+ * are inert, and hidden and left out of rendering once a page covers them, so their state and
+ * scroll positions survive.
  * Short messages are drawn on the overlay layer above all routes.
  */
 export function Navigator({
@@ -331,6 +332,11 @@ const RouteView = memo(function RouteView({
           ...(kind === 'page' ? styles.page : null),
           ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
           visibility: hidden || (held && !movesHeld(entry)) ? 'hidden' : undefined,
+          // Hidden alone, a covered screen keeps its layers and is still walked by the hit tests,
+          // paints and layer updates of every frame of the screen above; this skips it and keeps
+          // its layout, scroll positions and fields. A pop shows it again in the commit that
+          // starts the slide, so it is drawn as it moves.
+          contentVisibility: hidden ? 'hidden' : undefined,
         }}
         inert={inert}
         aria-hidden={inert || undefined}
