@@ -229,7 +229,10 @@ async function main() {
   );
   const browser = await launchChromium();
   const acc = new Map<SubjectId, Sample[]>();
-  const ids: SubjectId[] = [...BUILDS.flatMap((b) => TAPS.map(([id]) => `${b.name}:${id}` as const)), 'peer'];
+  const ids: SubjectId[] = [
+    ...BUILDS.flatMap((b) => CHOSEN.map(([id]) => `${b.name}:${id}` as const)),
+    'peer',
+  ];
   try {
     for (let run = 0; run < RUNS; run++) {
       for (let i = 0; i < ids.length; i++) {
