@@ -18,51 +18,6 @@ export const preactAliases = [
 export const runtimeAliases = process.env.RUNTIME === 'react' ? [] : preactAliases;
 
 /**
- * Screens whose code the page asks for beside the entry, from its head, with what they import: a
- * first start (no token) shows the login screen after only a short look into storage, too soon for
- * its code to be fetched after that look. The signed-in frame needs no such help: the token read
- * that precedes it is long, and start-up asks for its code when the read begins.
- */
-const PRELOADED_SCREENS = ['src/view/login/login-page.tsx'];
-
-function preloadScreens(screens: readonly string[]): Plugin {
-  const ids = new Set(screens.map((s) => resolve(import.meta.dirname, s)));
-  let base = './';
-  return {
-    name: 'preload-first-screens',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return;
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        // The entries and what they import are asked for already.
-        const skip = new Set(chunks.flatMap((c) => (c.isEntry ? [c.fileName, ...c.imports] : [])));
-        const files: string[] = [];
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (skip.has(fileName) || files.includes(fileName) || chunk?.type !== 'chunk') return;
-          files.push(fileName);
-          chunk.imports.forEach(visit);
-        };
-        for (const c of chunks) if (c.facadeModuleId && ids.has(c.facadeModuleId)) visit(c.fileName);
-        if (files.length < ids.size)
-          throw new Error(`preload-first-screens: no chunk for ${screens.join(', ')}`);
-        return files.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
-/**
  * The token read's module and what it imports, as an entry of their own that the page runs before
  * the app's entry: the read starts once this small file is here, while the large one is still on
  * its way and being compiled, instead of once that one runs. The app's entry imports the same
@@ -95,7 +50,7 @@ function runEarlyEntryFirst(): Plugin {
 
 // The shipped app only: harness pages have their own config and never reach dist/.
 export default defineConfig({
-  plugins: [react(), preloadScreens(PRELOADED_SCREENS), runEarlyEntryFirst()],
+  plugins: [react(), runEarlyEntryFirst()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: runtimeAliases },

@@ -96,28 +96,7 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
 }
 
 function FirstScreen({ state }: { state: ShownState }): ReactNode {
-  if (state === null) return <EmptyPage />;
+  if (state === null) return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
   if (state === 0) return loginHandler.build({});
   return bottomBarHandler.build({ index: 0 });
-}
-
-/**
- * The empty white page shown while the token is read. Once it has been drawn, it lays out a few
- * characters it never paints: the first text laid out in a page pays for finding and loading its
- * fonts, about as much again as the rest of the first screen's layout, and here that happens while
- * the read keeps the page waiting instead of after it. A frame of its own, so it lengthens neither
- * the start-up task before it nor the first screen's frame after it.
- */
-function EmptyPage(): ReactNode {
-  const [warm, setWarm] = useState(false);
-  useEffect(() => setWarm(true), []);
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-      {warm && (
-        <span aria-hidden style={{ position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap' }}>
-          账号<span style={{ fontWeight: 600 }}>登录</span>
-        </span>
-      )}
-    </div>
-  );
 }
