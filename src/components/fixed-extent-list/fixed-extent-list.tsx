@@ -26,6 +26,11 @@ interface FixedExtentListProps<T> {
    * state has to start afresh. Default false: a row that shows another item is built anew.
    */
   reuseRows?: boolean;
+  /**
+   * Build the whole pool of rows ahead while the list has not been scrolled yet, rather than about
+   * a screen. For a list whose page is seldom hidden: every row built is restyled when it is.
+   */
+  aheadBeforeScroll?: boolean;
 }
 
 /**
@@ -55,9 +60,11 @@ function WindowedList<T>({
   itemKey,
   scroller: given,
   reuseRows = false,
+  aheadBeforeScroll = false,
 }: FixedExtentListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [win] = useState(() => new RowWindow((apply) => flushSync(apply)));
+  win.aheadBeforeScroll = aheadBeforeScroll;
   const [pool, setPool] = useState(() => poolSizeFor(window.innerHeight, extent, items.length));
   const slots = win.resize(pool, items.length, extent);
 

@@ -76,6 +76,14 @@ export class RowWindow {
   private lastScrollAt = -Infinity;
   private restTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
+  /**
+   * Whether the whole pool is built ahead before the list is first scrolled. Off, a list never
+   * scrolled keeps about a screen ahead: every row built is restyled whenever the page around it
+   * is hidden or shown again, which a list on a page that is often hidden pays for. On, the first
+   * fling finds its rows built as every later one does.
+   */
+  aheadBeforeScroll = false;
+
   constructor(private readonly commit: (apply: () => void) => void) {}
 
   /** Sets the pool's size and the list's shape; returns the slots to render. Safe during render. */
@@ -225,10 +233,8 @@ export class RowWindow {
   }
 
   private kept(visible: RowRange): RowRange {
-    // Until the list is first scrolled it keeps about a screen ahead: every row built is restyled
-    // when the page around it is hidden or shown again, and a list never scrolled needs no more.
     const screen = visible.end - visible.start;
-    if (!this.scrolled)
+    if (!this.scrolled && !this.aheadBeforeScroll)
       return keptRange(visible, this.count, Math.min(this.slots.length, 2 * screen + BEHIND), 1, BEHIND);
     const pool = this.slots.length;
     // At rest two parts go the way the list last went and one part back, for the finger that turns.

@@ -105,6 +105,9 @@ export function BillTabViewContent({ index, kind, id }: BillTabViewContentProps)
                   itemKey={rowKey}
                   // A bill row holds no state of its own, so a row can show the next bill in place.
                   reuseRows
+                  // The bill screen is hidden only under another screen: a month is built ahead
+                  // in full before its first fling.
+                  aheadBeforeScroll
                   renderItem={renderRow}
                 />
               )}
