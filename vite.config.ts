@@ -48,9 +48,36 @@ function runEarlyEntryFirst(): Plugin {
   };
 }
 
+/**
+ * Screens a tap opens, whose code is fetched in an idle moment before the tap: V8 is told to compile
+ * each such file whole when it arrives, instead of function by function inside the tap that first
+ * runs it (about 30 ms of a first visit at 4× throttling). Not for the first screens' code, which
+ * runs as soon as it is here anyway.
+ */
+const COMPILED_WHOLE = [
+  'tbc-item-page',
+  'custom-tabs',
+  'bill-detail-page',
+  'timetable-page',
+  'recharge-page',
+];
+
+function compileWhole(names: readonly string[]): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && !chunk.isEntry && names.includes(chunk.name))
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+    },
+  };
+}
+
 // The shipped app only: harness pages have their own config and never reach dist/.
 export default defineConfig({
-  plugins: [react(), runEarlyEntryFirst()],
+  plugins: [react(), runEarlyEntryFirst(), compileWhole(COMPILED_WHOLE)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: runtimeAliases },
