@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
@@ -16,9 +17,67 @@ export const preactAliases = [
 ];
 export const runtimeAliases = process.env.RUNTIME === 'react' ? [] : preactAliases;
 
+/**
+ * The token read's module and what it imports, as an entry of their own that the page runs before
+ * the app's entry: the read starts once this small file is here, while the large one is still on
+ * its way and being compiled, instead of once that one runs. The app's entry imports the same
+ * module, so both share one read.
+ */
+const EARLY_ENTRY = resolve(import.meta.dirname, 'src/app/early-token-read.ts');
+
+function runEarlyEntryFirst(): Plugin {
+  let base = './';
+  return {
+    name: 'run-early-entry-first',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === EARLY_ENTRY,
+        );
+        const appEntry = html.indexOf('<script type="module"');
+        if (!chunk || appEntry < 0) throw new Error('run-early-entry-first: entry or its script missing');
+        const tag = `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>\n    `;
+        return html.slice(0, appEntry) + tag + html.slice(appEntry);
+      },
+    },
+  };
+}
+
+/**
+ * Screens a tap opens, whose code is fetched in an idle moment before the tap: V8 is told to compile
+ * each such file whole when it arrives, instead of function by function inside the tap that first
+ * runs it (about 30 ms of a first visit at 4× throttling). Not for the first screens' code, which
+ * runs as soon as it is here anyway.
+ */
+const COMPILED_WHOLE = [
+  'tbc-item-page',
+  'custom-tabs',
+  'bill-detail-page',
+  'timetable-page',
+  'recharge-page',
+];
+
+function compileWhole(names: readonly string[]): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && !chunk.isEntry && names.includes(chunk.name))
+          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+    },
+  };
+}
+
 // The shipped app only: harness pages have their own config and never reach dist/.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), runEarlyEntryFirst(), compileWhole(COMPILED_WHOLE)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: runtimeAliases },
@@ -29,5 +88,8 @@ export default defineConfig({
     // WebViews without module preloading still load every chunk, only without the head start; the
     // polyfill would cost every first screen its bytes.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: { index: resolve(import.meta.dirname, 'index.html'), early: EARLY_ENTRY },
+    },
   },
 });

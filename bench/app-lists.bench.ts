@@ -118,7 +118,9 @@ const LISTS: Record<
           await page.route(/\/boss\/wallets\/\d+(\?.*)?$/, (r) => r.fulfill({ json: envelope(week) }));
         },
       });
-      await phone.page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).click();
+      // A tap, as on a phone: a click would leave a mouse over the list, hit-tested after every
+      // scrolled frame, which its peer never has.
+      await phone.page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).tap();
       return phone;
     },
   },

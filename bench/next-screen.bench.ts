@@ -3,7 +3,9 @@
 // the peer, a bare React card-to-detail page built with the app's build settings. For each tap:
 // the longest event of the tap (Event Timing, durationThreshold 16 ms: a tap with no event that
 // long counts as 16 ms), the time from the touch's end to the end of the first frame that shows
-// the next screen, and the script fetched for it (gzipped). Subjects take turns run by run.
+// the next screen, and the script fetched for it (gzipped). Subjects take turns run by run. The
+// time from the touch's end until the next screen is in the document splits that path in two:
+// before it, the tap and the building of the screen; after it, that screen's first frame.
 // Goals: longest event ≤ 100 ms and ≤ 1.3× the peer's; next screen's frame within 150 ms.
 // Writes bench-results/next-screen.json. BENCH_RUNS (3), BENCH_PORT (5193; a build per 4 ports);
 // BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds in the same runs (the first is
@@ -44,19 +46,33 @@ interface Sample {
   longestEvent: number;
   events: { name: string; duration: number }[];
   toFrame: number;
+  /** Touch end → the target is in the document (after the commit that builds it). */
+  toBuilt: number;
   scriptKB: number;
 }
 
 /** Records the tap's events and the first frame in which `target` is on screen. */
 async function arm(page: Page, target: string): Promise<void> {
   await page.evaluate((sel) => {
-    type Rec = { events: { name: string; duration: number }[]; touchEnd: number; shown: number };
-    const rec: Rec = { events: [], touchEnd: Number.NaN, shown: Number.NaN };
+    type Rec = {
+      events: { name: string; duration: number }[];
+      touchEnd: number;
+      shown: number;
+      built: number;
+    };
+    const rec: Rec = { events: [], touchEnd: Number.NaN, shown: Number.NaN, built: Number.NaN };
     (window as unknown as { __tap: Rec }).__tap = rec;
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) rec.events.push({ name: e.name, duration: e.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     window.addEventListener('touchend', (e) => (rec.touchEnd = e.timeStamp), { capture: true, once: true });
+    // Mutation records arrive at the end of the task that made them: the commit's end.
+    const built = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      rec.built = performance.now();
+      built.disconnect();
+    });
+    built.observe(document.body, { childList: true, subtree: true });
     const look = () => {
       const el = document.querySelector(sel);
       const r = el?.getBoundingClientRect();
@@ -110,7 +126,12 @@ async function tapTo(
     () =>
       (
         window as unknown as {
-          __tap: { events: { name: string; duration: number }[]; touchEnd: number; shown: number };
+          __tap: {
+            events: { name: string; duration: number }[];
+            touchEnd: number;
+            shown: number;
+            built: number;
+          };
         }
       ).__tap,
   );
@@ -119,6 +140,7 @@ async function tapTo(
     longestEvent: Math.max(EVENT_FLOOR, ...rec.events.map((e) => e.duration)),
     events: rec.events,
     toFrame: rec.shown - rec.touchEnd,
+    toBuilt: rec.built - rec.touchEnd,
     scriptKB: bytes / 1024,
   };
 }
@@ -229,7 +251,10 @@ async function main() {
   );
   const browser = await launchChromium();
   const acc = new Map<SubjectId, Sample[]>();
-  const ids: SubjectId[] = [...BUILDS.flatMap((b) => TAPS.map(([id]) => `${b.name}:${id}` as const)), 'peer'];
+  const ids: SubjectId[] = [
+    ...BUILDS.flatMap((b) => CHOSEN.map(([id]) => `${b.name}:${id}` as const)),
+    'peer',
+  ];
   try {
     for (let run = 0; run < RUNS; run++) {
       for (let i = 0; i < ids.length; i++) {
@@ -248,11 +273,18 @@ async function main() {
     await browser.close();
     await Promise.all(servers.map((b) => b.server.close()));
   }
-  const med = (id: SubjectId, k: 'longestEvent' | 'toFrame' | 'scriptKB') =>
+  const med = (id: SubjectId, k: 'longestEvent' | 'toFrame' | 'toBuilt' | 'scriptKB') =>
     median((acc.get(id) ?? []).map((s) => s[k]));
   console.log(`\nTap to the next screen, ${THROTTLE}× CPU, 375×667, first visit, medians of ${RUNS} runs`);
   console.log(
-    ['tap'.padEnd(34), 'longest event ms', '× peer', 'touch end → frame ms', 'script KB gz'].join('  '),
+    [
+      'tap'.padEnd(34),
+      'longest event ms',
+      '× peer',
+      'touch end → built ms',
+      'touch end → frame ms',
+      'script KB gz',
+    ].join('  '),
   );
   const peerEvent = med('peer', 'longestEvent');
   const figures: Figures = {};
@@ -272,6 +304,7 @@ async function main() {
         label.padEnd(34),
         ev.toFixed(0).padStart(16),
         (ev / peerEvent).toFixed(2).padStart(6),
+        med(id, 'toBuilt').toFixed(0).padStart(20),
         med(id, 'toFrame').toFixed(0).padStart(20),
         med(id, 'scriptKB').toFixed(1).padStart(12),
       ].join('  '),

@@ -100,15 +100,16 @@ async function measure(
         ),
       );
     });
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __st: { ready: number } }).__st.ready > 0,
-      undefined,
-      {
-        timeout: 60_000,
-        polling: 100,
-      },
-    );
+    // Nothing of the test driver may run in the page while it starts: a `waitForFunction` or a
+    // locator injects the driver's own script (40-60 ms at 4×), which lands before the first paint.
+    // The recorder notes the moments; they are read once the page has long been ready.
+    await page.goto(url, { waitUntil: 'commit' });
+    const readyBy = Date.now() + 60_000;
+    await page.waitForTimeout(3000);
+    while (!(await page.evaluate(() => (window as unknown as { __st: { ready: number } }).__st.ready > 0))) {
+      if (Date.now() > readyBy) throw new Error(`${url}: ${selector} never showed`);
+      await page.waitForTimeout(500);
+    }
     const st = await page.evaluate(() => (window as unknown as { __st: { ready: number } }).__st.ready);
     // Long tasks still running just after the screen shows count too.
     await page.waitForTimeout(1000);

@@ -1,5 +1,5 @@
 // First, so the token read starts before the runtime's code is evaluated.
-import { earlyTokenRead } from './app/early-token-read';
+import { earlyTokenRead, likelyTokenStored } from './app/early-token-read';
 import { createRoot } from 'react-dom/client';
 import './theme/design.css';
 import './theme/theme.css';
@@ -13,7 +13,7 @@ import { isIOS, platform } from './platform';
 function main(): void {
   // Portrait only, upright or upside down; a refusal (a desktop browser) changes nothing.
   void platform.systemUi.lockPortrait().catch(() => {});
-  const firstScreen = startFirstScreen(earlyTokenRead);
+  const firstScreen = startFirstScreen(earlyTokenRead, likelyTokenStored ? 1 : 0);
   document.documentElement.lang = 'zh-CN';
   // The layout's two ratios and the pressed states are in place before the first screen draws.
   installDesignCanvas();

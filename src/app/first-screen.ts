@@ -5,14 +5,29 @@ import { bottomBarHandler, loginHandler } from './routes';
 /** 0: no token stored, 1: a token is stored. */
 export type LoginState = 0 | 1;
 
+const screenOf = (state: LoginState) => (state === 0 ? loginHandler : bottomBarHandler);
+
 /**
  * Reads the stored token (or takes the read already under way) and loads the code of the screen it
  * chooses; settles with the choice once that code is here, so the empty page gives way to a drawn
- * screen.
+ * screen. With `likely`, the code of the screen the read will most likely choose starts loading at
+ * once, beside the read instead of after it; the choice itself still comes from the read alone.
  */
 export function startFirstScreen(
   tokenRead: Promise<string> = SharedPreferencesUtils.getToken(),
+  likely?: LoginState,
 ): Promise<LoginState> {
+  // In a task of its own: asking for a screen's code adds a preload link per file, work that would
+  // otherwise lengthen start-up's longest task. A failed head start is left for the load after the
+  // read, which tries again.
+  if (likely !== undefined)
+    setTimeout(
+      () =>
+        void screenOf(likely)
+          .load()
+          .catch(() => {}),
+      0,
+    );
   return tokenRead
     .catch((e: unknown) => {
       log(`读取登录凭证失败：${String(e)}`);
@@ -22,7 +37,7 @@ export function startFirstScreen(
       const state: LoginState = token === '' ? 0 : 1;
       // Only the screen's own code: the store list's frame draws without the list, which comes
       // after that frame together with the app's refresh header.
-      await (state === 0 ? loginHandler.load() : bottomBarHandler.load());
+      await screenOf(state).load();
       return state;
     });
 }

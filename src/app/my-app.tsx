@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Settings } from '../config/settings';
 import { platform } from '../platform';
 import { AllGlobelKey, Application, Navigator, PathRouter } from '../routers';
@@ -48,7 +48,9 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
     releaseLists.current = null;
   }, [indicatorsLoaded]);
 
-  useEffect(() => {
+  // From the first commit, not from the first passive-effect moment: that waits for a frame, which a
+  // busy phone may draw late, and the read's answer must not wait for it.
+  useLayoutEffect(() => {
     let live = true;
     let stopPrefetch = () => {};
     const _isLogin = async () => {

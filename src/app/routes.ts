@@ -4,6 +4,7 @@
  * imports the other; start-up defines it on `Application.router`.
  */
 import { createElement, type ComponentType } from 'react';
+import { LoginPage } from '../view/login/login-page';
 import type { PathRouter } from '../routers/router';
 import { lazyPage } from '../routers/page-entry';
 import type { QueryParams } from '../routers/query';
@@ -41,9 +42,9 @@ function route<A extends object>(
   };
 }
 
-export const loginHandler = route<NoArgs>('登录', readNoArgs, () =>
-  import('../view/login/login-page').then((m) => m.LoginPage),
-);
+// The login screen is part of the entry: a first start finds no token after only a short look into
+// storage, too soon for a chunk fetched after that look, and a signed-out start needs it at once.
+export const loginHandler = route<NoArgs>('登录', readNoArgs, async () => LoginPage);
 export const bottomBarHandler = route<BarArgs>('首页', readBarArgs, () =>
   import('../view/tab/tab-page').then((m) => m.TabPage),
 );

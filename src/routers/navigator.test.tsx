@@ -101,3 +101,30 @@ describe('Navigator, a screen opened by a tap', () => {
     expect(screen.getByText('from code')).toBeInTheDocument();
   });
 });
+
+describe('Navigator, a covered page', () => {
+  const home = () => document.querySelector<HTMLElement>('[data-route-id]')!;
+
+  it('is left out of rendering once a page has entered over it, and drawn again as soon as that page leaves', async () => {
+    const nav = mount(() => {});
+    act(() => void nav.push(<p>detail</p>));
+    // Still entering: the screen beneath shows through the motion.
+    expect(home().style.contentVisibility).not.toBe('hidden');
+    await act(async () => {});
+    expect(home().style.contentVisibility).toBe('hidden');
+    expect(home().style.visibility).toBe('hidden');
+
+    // A dialog over the covering page leaves the page beneath it skipped too.
+    act(() => void nav.open(<p>dialog</p>));
+    await act(async () => {});
+    expect(home().style.contentVisibility).toBe('hidden');
+
+    act(() => void nav.maybePop());
+    act(() => void nav.maybePop());
+    // In the commit that starts the leaving motion, before it has ended.
+    expect(nav.routes).toHaveLength(1);
+    expect(home().style.contentVisibility).not.toBe('hidden');
+    expect(home().style.visibility).not.toBe('hidden');
+    expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
+  });
+});

@@ -41,7 +41,8 @@ type Entry = RouteEntry<ReactNode>;
 
 /**
  * The app's stack navigator. Every route stays mounted until it is closed; routes beneath the top
- * are inert, and hidden once a page covers them, so their state and scroll positions survive.
+ * are inert, and hidden and left out of rendering once a page covers them, so their state and
+ * scroll positions survive.
  * Short messages are drawn on the overlay layer above all routes.
  */
 export function Navigator({
@@ -145,6 +146,7 @@ export function Navigator({
   // While a new top is held, the route it will cover stays as it is: marking it inert now would
   // restyle the whole screen in the tap's frame. Taps on it are swallowed meanwhile.
   const top = drawnTop(stack, held);
+  const settledTop = useSettledTop(top);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
       {stack.entries.map((entry) => (
@@ -156,7 +158,7 @@ export function Navigator({
           held={held.has(entry)}
           status={entry.status}
           hidden={stack.isHidden(entry)}
-          inert={entry !== top}
+          inert={entry !== top && entry !== settledTop}
           ios={isIOS()}
           elements={elements}
         />
@@ -220,6 +222,24 @@ class HeldEntries {
       stopWatching();
     };
   };
+}
+
+/**
+ * The drawn top as it was until a frame after it last changed: the route a new page covers turns
+ * inert only then, so restyling the covered screen stays out of the new screen's first frame (taps
+ * on it are swallowed meanwhile).
+ */
+function useSettledTop(top: Entry | null): Entry | null {
+  const [settled, setSettled] = useState(top);
+  useEffect(() => {
+    if (settled === top) return;
+    let live = true;
+    afterNextFrame(() => live && setSettled(top));
+    return () => {
+      live = false;
+    };
+  }, [top, settled]);
+  return settled;
 }
 
 /** The uppermost active route that is not held; the stack's top when every one is held. */
@@ -331,6 +351,11 @@ const RouteView = memo(function RouteView({
           ...(kind === 'page' ? styles.page : null),
           ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
           visibility: hidden || (held && !movesHeld(entry)) ? 'hidden' : undefined,
+          // Hidden alone, a covered screen keeps its layers and is still walked by the hit tests,
+          // paints and layer updates of every frame of the screen above; this skips it and keeps
+          // its layout, scroll positions and fields. A pop shows it again in the commit that
+          // starts the slide, so it is drawn as it moves.
+          contentVisibility: hidden ? 'hidden' : undefined,
         }}
         inert={inert}
         aria-hidden={inert || undefined}

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SharedPreferencesUtils as Prefs } from './preferences';
+import { tokenStoredHint } from './preferences-hint';
 import { memoryStore } from './testing/memory-stores';
 
 function install(prefs: Record<string, string> = {}, creds: Record<string, string> = {}) {
@@ -94,6 +95,23 @@ describe('SharedPreferencesUtils', () => {
     expect(await Promise.all([Prefs.getToken(), Prefs.getToken()])).toEqual(['abc', 'abc']);
     expect(reads).toBe(2);
   });
+
+  it.each([
+    ['a login stores one', {}, () => Prefs.setToken('t-9'), true],
+    ['a sign-out removes it', { tokenGym: 't-9' }, () => Prefs.removeToken(), false],
+    ['the read finds one that no guess recorded', { tokenGym: 'old' }, () => Prefs.getToken(), true],
+    ['the read finds none behind a stale guess', {}, () => Prefs.getToken(), false],
+  ] as const)(
+    'the readable guess says whether a token is stored once %s, and never holds the token',
+    async (_, creds, change, stored) => {
+      localStorage.clear();
+      if (Object.keys(creds).length === 0) localStorage.setItem('tokenStoredHint', '1');
+      install({}, creds);
+      await change();
+      expect(tokenStoredHint()).toBe(stored);
+      expect(Object.values({ ...localStorage }).join()).not.toMatch(/t-9|old/);
+    },
+  );
 
   it('setAgreement stores true and stays true', async () => {
     const { preferences } = install();

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import type { CredentialStore, PreferenceStore } from '../platform/types';
+import { rememberTokenStored } from './preferences-hint';
 
 const TOKEN_KEY = 'tokenGym';
 const AGREEMENT_KEY = 'isReadAgreementGym';
@@ -62,11 +63,14 @@ export class SharedPreferencesUtils {
     // A write or removal may have happened while we were reading; it wins.
     if (this.tokenCache !== undefined) return this.tokenCache;
     this.tokenCache = token ?? '';
+    // Mends a guess that storage no longer matches (an older install, cleared app data).
+    rememberTokenStored(this.tokenCache !== '');
     return this.tokenCache;
   }
 
   static async setToken(token: string): Promise<void> {
     this.tokenCache = token;
+    rememberTokenStored(token !== '');
     const write = this.queueWrite(() => this.s.credentials.set(TOKEN_KEY, token));
     await write;
   }
@@ -82,6 +86,7 @@ export class SharedPreferencesUtils {
   /** Takes effect at once for every later getToken; the storage write finishes in the background. */
   static removeToken(): Promise<void> {
     this.tokenCache = '';
+    rememberTokenStored(false);
     const { credentials, preferences } = this.s;
     void this.queueWrite(async () => {
       await credentials.remove(TOKEN_KEY);

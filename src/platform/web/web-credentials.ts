@@ -16,6 +16,30 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Kept readable beside the database once it exists: a start then opens it at once instead of first
+ * asking IndexedDB for its list of databases, a round trip about as long as the open itself. It says
+ * only that the database exists, nothing of what it holds. Wrong only if the database was deleted on
+ * its own; then the open makes an empty one and the read finds nothing, as it should.
+ */
+const DB_MARK = `${DB_NAME}.exists`;
+
+function markDbExists(): void {
+  try {
+    if (localStorage.getItem(DB_MARK) !== '1') localStorage.setItem(DB_MARK, '1');
+  } catch {
+    // Without the mark the next start asks for the list, as before.
+  }
+}
+
+function dbMarkedAsExisting(): boolean {
+  try {
+    return localStorage.getItem(DB_MARK) === '1';
+  } catch {
+    return false;
+  }
+}
+
 let dbPromise: Promise<IDBDatabase> | null = null;
 function openDb(): Promise<IDBDatabase> {
   dbPromise ??= new Promise((resolve, reject) => {
@@ -24,7 +48,10 @@ function openDb(): Promise<IDBDatabase> {
       req.result.createObjectStore(KEYS);
       req.result.createObjectStore(SECRETS);
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      markDbExists();
+      resolve(req.result);
+    };
     req.onerror = () => {
       dbPromise = null;
       reject(req.error);
@@ -78,7 +105,7 @@ interface Sealed {
  * databases answers without creating anything. Where the list is not available, assume it exists.
  */
 async function dbMayExist(): Promise<boolean> {
-  if (dbPromise) return true;
+  if (dbPromise || dbMarkedAsExisting()) return true;
   if (typeof indexedDB.databases !== 'function') return true;
   try {
     const list = await indexedDB.databases();

@@ -143,6 +143,8 @@ export function Bgc() {
       else if (s === 'reverse') el.style.visibility = 'hidden';
       el.dataset.hidden = String(el.style.visibility !== 'visible');
     };
+    // Mounted late, the layer may find the panel already on its way up or open.
+    if (controller.status === 'forward' || controller.status === 'completed') onStatus('forward');
     controller.addStatusListener(onStatus);
     return () => controller.removeStatusListener(onStatus);
   }, [tbc]);

@@ -76,3 +76,48 @@ describe('StoreList, long', () => {
     expect(row(shown.id)!.textContent).toContain(`¥${(shown.id - 100 + 0.75).toFixed(2)}`);
   });
 });
+
+describe('StoreList, long, building ahead', () => {
+  const shownRows = (scroller: HTMLElement) =>
+    [...scroller.querySelectorAll<HTMLElement>('[data-store]')].map((r) => Number(r.dataset.store) - 100);
+
+  it('fills its whole pool ahead of the top before the first fling, and spreads it both ways at rest', async () => {
+    const { scroller } = setup();
+    // A 400 px viewport pools the most rows there are slots for.
+    const pool = 60;
+    await vi.waitFor(
+      () => {
+        const rows = shownRows(scroller);
+        expect(rows).toHaveLength(pool);
+        expect(Math.max(...rows)).toBe(pool - 1);
+      },
+      { timeout: 3000 },
+    );
+
+    // A fling down comes to rest: the next one may go on or turn back.
+    const top = 60;
+    const y = () => scroller.querySelector<HTMLElement>('[data-windowed]')!.firstElementChild!;
+    const rowHeight = Number(
+      y()
+        .getAttribute('style')
+        ?.match(/height: ([\d.]+)px/)?.[1],
+    );
+    await act(async () => {
+      for (let k = 1; k <= 10; k++) {
+        scroller.scrollTop = (top * rowHeight * k) / 10;
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+    });
+    await vi.waitFor(
+      () => {
+        const rows = shownRows(scroller);
+        const behind = top - Math.min(...rows);
+        const ahead = Math.max(...rows) - top;
+        expect(rows).toHaveLength(pool);
+        expect(new Set(rows).size).toBe(pool);
+        expect(Math.abs(behind - ahead)).toBeLessThanOrEqual(6);
+      },
+      { timeout: 3000 },
+    );
+  });
+});

@@ -41,8 +41,6 @@ export class StoreWindow {
   /** The rows in view at the last update, and whether every row wanted then was built. */
   private lastVisible: RowRange = { start: -1, end: -1 };
   private settled = false;
-  /** Pointer events pass through the rows while the list moves. */
-  private passThrough = false;
   private jumpTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private restTimer: ReturnType<typeof setTimeout> | 0 = 0;
   private readonly ahead = new AheadBuilds(
@@ -84,8 +82,6 @@ export class StoreWindow {
     this.measure();
     this.top = scroller.scrollTop;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    // The rows take the pointer back as soon as the browser says the scroll is over.
-    scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     if (typeof ResizeObserver === 'function') {
       this.observer = new ResizeObserver(this.onResize);
       this.observer.observe(scroller);
@@ -101,7 +97,6 @@ export class StoreWindow {
 
   detach(): void {
     this.scroller?.removeEventListener('scroll', this.onScroll);
-    this.scroller?.removeEventListener('scrollend', this.onScrollEnd);
     this.observer?.disconnect();
     this.observer = null;
     this.ahead.cancel();
@@ -109,7 +104,6 @@ export class StoreWindow {
     this.jumpTimer = 0;
     if (this.restTimer) clearTimeout(this.restTimer);
     this.restTimer = 0;
-    this.takePointer();
     this.scroller = null;
     this.list = null;
   }
@@ -134,12 +128,6 @@ export class StoreWindow {
     this.scrolled = true;
     this.lastScroll = performance.now();
     this.restTimer ||= setTimeout(this.onRest, REST_MS + 20);
-    // While the rows slide under a still pointer, each frame would find another row under it and
-    // send over/out/enter/leave through every ancestor; a touch meanwhile only stops the fling.
-    if (this.list && !this.passThrough) {
-      this.passThrough = true;
-      this.list.style.pointerEvents = 'none';
-    }
     const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1) * 2;
     this.top = top;
     if (jump) {
@@ -162,17 +150,8 @@ export class StoreWindow {
     if (quiet <= REST_MS) return;
     clearTimeout(this.restTimer);
     this.restTimer = 0;
-    this.takePointer();
     if (!this.jumpTimer) this.scheduleAhead(true);
   };
-
-  private readonly onScrollEnd = () => this.takePointer();
-
-  private takePointer(): void {
-    if (!this.passThrough) return;
-    this.passThrough = false;
-    if (this.list) this.list.style.pointerEvents = '';
-  }
 
   private measure(): void {
     const s = this.scroller;
@@ -190,14 +169,15 @@ export class StoreWindow {
   private kept(visible: RowRange): RowRange {
     const screen = visible.end - visible.start;
     const count = this.offsets.length - 1;
-    // Until the list is first scrolled it keeps only the part ahead of the top: every row built is
-    // restyled when the page around it is hidden or shown again, and the first fling goes down.
-    if (!this.scrolled) return keptRange(visible, count, Math.ceil((this.slots.length * 2) / 3), 1, BEHIND);
+    // Until the list is first scrolled the whole pool lies ahead of the top, where the first fling
+    // goes: a slot first filled in motion mounts a whole row, twice the work of a row handed over.
+    if (!this.scrolled) return keptRange(visible, count, this.slots.length, 1, BEHIND);
     if (performance.now() - this.lastScroll > REST_MS) {
-      // At rest the pool is built while nothing moves: two parts on the way the list last went (a
-      // fling travels some five screens), one part back, for the finger that turns.
+      // At rest the pool is built while nothing moves, half of it each way: a fling travels some
+      // five screens, and the finger turns back about as often as it goes on. Rows a fling finds
+      // missing cost it frames, whichever way it goes.
       const pool = this.slots.length;
-      return keptRange(visible, count, pool, this.direction, Math.floor((pool - screen) / 3));
+      return keptRange(visible, count, pool, this.direction, Math.floor((pool - screen) / 2));
     }
     // In motion only the next screen is wanted: a fling mostly runs on rows built at rest,
     // and each row built now takes time from a frame.

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { TabBar, TabBarViewed } from '../../../components/custom-tabs';
+import { afterFrame } from '../../../components/fixed-extent-list/idle';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { Colors } from '../../../theme/colors';
 import { dh } from '../../../theme/design';
@@ -54,6 +55,20 @@ function TbcContent({ list, index }: TbcArgs) {
       )),
     [list, index],
   );
+  // The dimming layer and the panel are out of sight until the panel is asked for: they join the
+  // screen once its first frame is out, so the tap that opens it does not build them.
+  const [panelMounted, mountPanel] = useState(false);
+  useEffect(() => {
+    const controller = tbc.animationControllerTbc;
+    if (controller.status !== 'dismissed') return mountPanel(true);
+    const mount = () => mountPanel(true);
+    controller.addStatusListener(mount);
+    const cancel = afterFrame(mount);
+    return () => {
+      controller.removeStatusListener(mount);
+      cancel();
+    };
+  }, [tbc]);
   return (
     <>
       <div style={styles.tabs}>
@@ -74,8 +89,8 @@ function TbcContent({ list, index }: TbcArgs) {
         <div style={styles.view}>
           <TabBarViewed controller={tbc.tabControllerTbc} pages={pages} />
         </div>
-        <Bgc />
-        <FeeDetail />
+        {panelMounted && <Bgc />}
+        {panelMounted && <FeeDetail />}
         <BottomSettlement />
       </div>
     </>
