@@ -103,7 +103,8 @@ const LISTS: Record<
         },
       });
       await showWallets(phone.page);
-      await phone.page.locator('section[data-tab="1"] [data-testid="wallet-card"]').first().click();
+      // Tapped, not clicked: see the pending week below.
+      await phone.page.locator('section[data-tab="1"] [data-testid="wallet-card"]').first().tap();
       return phone;
     },
   },
