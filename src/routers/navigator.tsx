@@ -146,7 +146,6 @@ export function Navigator({
   // While a new top is held, the route it will cover stays as it is: marking it inert now would
   // restyle the whole screen in the tap's frame. Taps on it are swallowed meanwhile.
   const top = drawnTop(stack, held);
-  const settledTop = useSettledTop(top);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
       {stack.entries.map((entry) => (
@@ -158,7 +157,7 @@ export function Navigator({
           held={held.has(entry)}
           status={entry.status}
           hidden={stack.isHidden(entry)}
-          inert={entry !== top && entry !== settledTop}
+          inert={entry !== top}
           ios={isIOS()}
           elements={elements}
         />
@@ -222,24 +221,6 @@ class HeldEntries {
       stopWatching();
     };
   };
-}
-
-/**
- * The drawn top as it was until a frame after it last changed: the route a new page covers turns
- * inert only then, so restyling the covered screen stays out of the new screen's first frame (taps
- * on it are swallowed meanwhile).
- */
-function useSettledTop(top: Entry | null): Entry | null {
-  const [settled, setSettled] = useState(top);
-  useEffect(() => {
-    if (settled === top) return;
-    let live = true;
-    afterNextFrame(() => live && setSettled(top));
-    return () => {
-      live = false;
-    };
-  }, [top, settled]);
-  return settled;
 }
 
 /** The uppermost active route that is not held; the stack's top when every one is held. */
