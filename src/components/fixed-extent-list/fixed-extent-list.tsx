@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { RowWindow, SlotStore, poolSizeFor } from './row-window';
+import { slotBox } from './slot-box';
 
 interface FixedExtentListProps<T> {
   items: readonly T[];
@@ -110,18 +111,7 @@ const Slot = memo(function Slot<T>({ slot, items, extent, renderItem, itemKey }:
   // in it is then laid out within that box alone. A box that appears anew, or gains a transform
   // where it had none, lays out the list and every flex box above it.
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        height: extent,
-        transform: `translateY(${shows ? row * extent : 0}px)`,
-        // A row's content never changes the size of the row or of anything around it.
-        contain: 'strict',
-      }}
-    >
+    <div style={slotBox(shows ? row * extent : 0, extent)}>
       {/* Unless rows are reused, another item is a new row: its state (a logo's fade) starts afresh. */}
       {shows && <Fragment key={itemKey ? itemKey(item as T, row) : 0}>{renderItem(item as T, row)}</Fragment>}
     </div>

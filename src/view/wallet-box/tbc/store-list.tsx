@@ -16,6 +16,7 @@ import {
 } from '../../../components/expansion-tile';
 import { dhPx } from '../../../theme/design';
 import type { PayoffStore } from '../../../model/tbc-model';
+import { slotBox } from '../../../components/fixed-extent-list/slot-box';
 import { poolSizeFor, rowOffsets } from './row-window';
 import { STORE_BODY_UNITS, STORE_GAP_UNITS, STORE_HEADER_UNITS, StoreRow } from './store-row';
 import { StoreWindow, type StoreSlot } from './store-window';
@@ -180,18 +181,7 @@ function Slot({
   own.store = store.id;
   const top = offsets[index];
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        height: offsets[index + 1] - top,
-        overflow: 'hidden',
-        transform: `translateY(${top}px)`,
-        contain: 'strict',
-      }}
-    >
+    <div style={{ ...slotBox(top, offsets[index + 1] - top), overflow: 'hidden' }}>
       <ExpansionStateScope value={own} key={tile.current.generation}>
         {row(store, index)}
       </ExpansionStateScope>
