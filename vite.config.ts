@@ -49,10 +49,12 @@ function runEarlyEntryFirst(): Plugin {
 }
 
 /**
- * Screens a tap opens, whose code is fetched in an idle moment before the tap: V8 is told to compile
- * each such file whole when it arrives, instead of function by function inside the tap that first
- * runs it (about 30 ms of a first visit at 4× throttling). Not for the first screens' code, which
- * runs as soon as it is here anyway.
+ * Code that runs as soon as it arrives or is fetched ahead of the tap that runs it: V8 is told to
+ * compile each such file whole on the thread that streams it in, instead of function by function on
+ * the main thread as each is first called. For the entries that is about 30 ms of start-up at 4×
+ * throttling (the first screen's render included); for the screens a tap opens, about 30 ms of a
+ * first visit. The comment only counts on a file's first line, so it goes in after the build has
+ * written its preload table there.
  */
 const COMPILED_WHOLE = [
   'tbc-item-page',
@@ -66,11 +68,13 @@ function compileWhole(names: readonly string[]): Plugin {
   return {
     name: 'compile-whole',
     apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle))
-        if (chunk.type === 'chunk' && !chunk.isEntry && names.includes(chunk.name))
-          chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && (chunk.isEntry || names.includes(chunk.name)))
+            chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+      },
     },
   };
 }
