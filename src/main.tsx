@@ -8,11 +8,9 @@ import { MyApp } from './app/my-app';
 import { startFirstScreen } from './app/first-screen';
 import { installDesignCanvas } from './theme/design-canvas';
 import { installPressFeedback } from './components/pressable/press-feedback';
-import { isIOS, platform } from './platform';
+import { isIOS } from './platform';
 
 function main(): void {
-  // Portrait only, upright or upside down; a refusal (a desktop browser) changes nothing.
-  void platform.systemUi.lockPortrait().catch(() => {});
   const firstScreen = startFirstScreen(earlyTokenRead, likelyTokenStored ? 1 : 0);
   document.documentElement.lang = 'zh-CN';
   // The layout's two ratios and the pressed states are in place before the first screen draws.

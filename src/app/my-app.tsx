@@ -76,6 +76,12 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
     };
     void _isLogin();
     void platform.systemUi.setStatusBarTransparentDark().catch(() => {});
+    // Portrait only, upright or upside down. The shells' own settings already hold the phone
+    // upright from launch, so this waits for the first screen instead of lengthening start-up; a
+    // refusal (a desktop browser) changes nothing.
+    void whenFirstScreenReady().then(() =>
+      live ? platform.systemUi.lockPortrait().catch(() => {}) : undefined,
+    );
     // Registration runs on its own, once the first screen is up (it brings the payment code, which
     // no first screen uses); payments find out later whether it worked.
     void whenFirstScreenReady().then(() =>
