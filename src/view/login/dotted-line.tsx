@@ -1,5 +1,6 @@
-import { dh, dw } from '../../theme/design';
-import { DASH_LENGTH, dashOffsets } from './dotted-line-math';
+import { dw } from '../../theme/design';
+import { dashOffsets } from './dotted-line-math';
+import './dotted-line.css';
 
 /**
  * A light-grey dotted rule `units` design units wide: the width its parent gives it. Taken from
@@ -7,19 +8,9 @@ import { DASH_LENGTH, dashOffsets } from './dotted-line-math';
  */
 export function DottedLine({ units }: { units: number }) {
   return (
-    <div style={{ position: 'relative', height: dh(1), width: dw(units) }} aria-hidden>
+    <div className="dotted-line" style={{ width: dw(units) }} aria-hidden>
       {dashOffsets(units).map((x, i) => (
-        <span
-          key={i}
-          style={{
-            position: 'absolute',
-            left: dw(x),
-            top: 0,
-            width: dw(DASH_LENGTH),
-            height: dh(1),
-            background: '#D8D8D8',
-          }}
-        />
+        <span key={i} className="dotted-line__dash" style={{ left: dw(x) }} />
       ))}
     </div>
   );
