@@ -107,9 +107,12 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     target: 'es2022',
     sourcemap: false,
-    // WebViews without module preloading still load every chunk, only without the head start; the
-    // polyfill would cost every first screen its bytes.
-    modulePreload: { polyfill: false },
+    // No preload links for a chunk's imports: the page's files come from the phone itself (or this
+    // machine), where finding a chunk's imports as it arrives costs next to nothing, while writing a
+    // link per file into the page cost the signed-in start ~25 ms of main thread before its first
+    // screen (about 1.3 ms a link at 4× throttling, 16 links) and every idle prefetch as much again.
+    // A chunk's stylesheets are still loaded with it.
+    modulePreload: false,
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html'), early: EARLY_ENTRY },
     },
