@@ -102,6 +102,76 @@ describe('Navigator, a screen opened by a tap', () => {
   });
 });
 
+describe('Navigator, the screen beneath a page opened by a tap', () => {
+  const routeOf = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-route-id]')!;
+
+  // Frames on demand: what happens a frame after another must not depend on the test's timers.
+  let queued: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    queued = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => queued.push(cb));
+  });
+  afterEach(() => vi.mocked(window.requestAnimationFrame).mockRestore());
+  /** Runs one frame's callbacks, then the tasks they posted. */
+  const frame = () =>
+    act(async () => {
+      const now = queued;
+      queued = [];
+      for (const cb of now) cb(performance.now());
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+
+  function mountMoving() {
+    const key = new GlobalKey<NavigatorHandle>();
+    const Home = () => (
+      <>
+        <button type="button" onClick={() => void key.currentState!.push(<p>detail</p>)}>
+          open
+        </button>
+        <input aria-label="field" onKeyDown={() => void key.currentState!.push(<p>typed</p>)} />
+      </>
+    );
+    render(<Navigator initial={<Home />} navigatorKey={key} />);
+    return key.currentState!;
+  }
+
+  it('stays live and focused while the new screen is first drawn, then turns inert and lets go', async () => {
+    mountMoving();
+    const button = screen.getByRole('button', { name: 'open' });
+    button.focus();
+    personClick(button);
+    await frame();
+    expect(screen.getByText('detail')).toBeInTheDocument();
+    expect(routeOf('open').inert).toBe(false);
+    expect(document.activeElement).toBe(button);
+    await frame();
+    expect(routeOf('open').inert).toBe(true);
+    expect(document.activeElement).not.toBe(button);
+  });
+
+  it('turns inert at once when the stack changes before that', async () => {
+    const nav = mountMoving();
+    personClick(screen.getByRole('button', { name: 'open' }));
+    await frame();
+    expect(routeOf('open').inert).toBe(false);
+    act(() => void nav.push(<p>from code</p>));
+    for (const text of ['open', 'detail']) expect(routeOf(text).inert).toBe(true);
+    expect(routeOf('from code').inert).toBe(false);
+  });
+
+  it('lets a text field go in the commit of the push', async () => {
+    mountMoving();
+    const field = screen.getByLabelText('field');
+    field.focus();
+    const e = new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' });
+    Object.defineProperty(e, 'isTrusted', { value: true });
+    act(() => void field.dispatchEvent(e));
+    expect(document.activeElement).not.toBe(field);
+    await frame();
+    expect(screen.getByText('typed')).toBeInTheDocument();
+  });
+});
+
 describe('Navigator, a covered page', () => {
   const home = () => document.querySelector<HTMLElement>('[data-route-id]')!;
 

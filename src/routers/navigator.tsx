@@ -52,13 +52,15 @@ export function Navigator({
 }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController<ReactNode>(null));
   const stack = controller.stack;
-  const held = useHeldEntries(stack);
+  const { held, lateCovered } = useHeldEntries(stack);
   const elements = useRef(new Map<Entry, RouteElements>()).current;
   // Routes whose entering and whose leaving transitions have been started, one set per phase.
   const started = useRef({ in: new WeakSet<Entry>(), out: new WeakSet<Entry>() }).current;
   const root = useRef<HTMLDivElement>(null);
   // Held pages that move already, each with what to call once its screen is drawn.
   const moving = useRef(new Map<Entry, () => void>()).current;
+  // The control a tap opened a held page with: it keeps the focus until the screen beneath is inert.
+  const blurLater = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
     navigatorKey.currentState = controller;
@@ -110,6 +112,11 @@ export function Navigator({
 
   // Start the transitions of routes that entered or left in this commit, before the frame paints.
   useLayoutEffect(() => {
+    const focused = blurLater.current;
+    if (focused && (document.activeElement !== focused || focused.closest('[inert]'))) {
+      blurLater.current = null;
+      if (document.activeElement === focused) focused.blur();
+    }
     for (const [entry, drawn] of moving)
       if (!held.has(entry) || !stack.entries.includes(entry)) {
         moving.delete(entry);
@@ -123,7 +130,10 @@ export function Navigator({
       if (!phase || started[phase].has(entry) || (phase === 'in' && held.has(entry) && !movesHeld(entry)))
         continue;
       started[phase].add(entry);
-      if (phase === 'in') blurInside(root.current, entry, elements);
+      if (phase === 'in') {
+        const later = blurInside(root.current, entry, elements, held.has(entry));
+        if (later) blurLater.current = later;
+      }
       // The screen is built while a held page moves: the motion keeps time from the tap, so the
       // frame that first shows the screen shows it on its way, not still at the edge.
       const startAt = held.has(entry) ? performance.now() : undefined;
@@ -144,7 +154,8 @@ export function Navigator({
   });
 
   // While a new top is held, the route it will cover stays as it is: marking it inert now would
-  // restyle the whole screen in the tap's frame. Taps on it are swallowed meanwhile.
+  // restyle the whole screen in the tap's frame, and once the new screen is built, in that screen's
+  // first frame. Taps on it are swallowed meanwhile.
   const top = drawnTop(stack, held);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
@@ -157,7 +168,7 @@ export function Navigator({
           held={held.has(entry)}
           status={entry.status}
           hidden={stack.isHidden(entry)}
-          inert={entry !== top}
+          inert={entry !== top && entry !== lateCovered}
           ios={isIOS()}
           elements={elements}
         />
@@ -174,15 +185,24 @@ export function Navigator({
  * in a task of its own after the next frame. The tap ends, and its frame shows the press, before
  * the screen is built; the build then runs whole. Returns the routes held now.
  */
-function useHeldEntries(stack: RouteStack<ReactNode>): ReadonlySet<Entry> {
+function useHeldEntries(stack: RouteStack<ReactNode>): {
+  held: ReadonlySet<Entry>;
+  lateCovered: Entry | null;
+} {
   const [state] = useState(() => new HeldEntries(stack));
   useSyncExternalStore(state.subscribe, state.get);
-  return state.held;
+  return { held: state.held, lateCovered: state.lateCovered };
 }
 
 class HeldEntries {
   private version = 0;
   held: ReadonlySet<Entry> = new Set();
+  /**
+   * The route that was drawn on top until a held page above it was built: it turns inert a frame
+   * after that page's screen is first drawn. Any change of the stack ends that at once, so a pop,
+   * push or replacement is never drawn with a stale route left live.
+   */
+  lateCovered: Entry | null = null;
   private known: ReadonlySet<Entry>;
 
   constructor(private readonly stack: RouteStack<ReactNode>) {
@@ -200,11 +220,23 @@ class HeldEntries {
     const onStack = () => {
       const fresh = this.stack.entries.filter((e) => !this.known.has(e));
       this.known = new Set(this.stack.entries);
+      this.lateCovered = null;
       if (inputTask.active && fresh.length > 0) {
         this.held = new Set([...this.held, ...fresh]);
         afterNextFrame(() => {
           if (!live || !fresh.some((e) => this.held.has(e))) return;
+          const covered = drawnTop(this.stack, this.held);
           this.held = new Set([...this.held].filter((e) => !fresh.includes(e)));
+          this.lateCovered = covered && covered !== this.stack.top && covered.isActive ? covered : null;
+          if (this.lateCovered) {
+            const late = this.lateCovered;
+            // The frame after the build's is the one that shows the screen.
+            afterNextFrame(() => {
+              if (!live || this.lateCovered !== late) return;
+              this.lateCovered = null;
+              bump();
+            });
+          }
           bump();
         });
       }
@@ -428,14 +460,33 @@ function pageBelow(stack: RouteStack<ReactNode>, entry: Entry): Entry | null {
  * A text field in a covered route must not keep the keyboard open, nor its caret: a caret left by
  * a field that is covered or gone outlives it (the page reports no selection), and the browser
  * resolves it again after every scrolled frame of the new screen, about a tenth of a long list's
- * fling at 4× throttling.
+ * fling at 4× throttling. Anything else focused (the button a tap opened the page with) holds no
+ * keyboard or caret: under a page that moves in before its screen is built it is returned, to be
+ * let go once the route beneath turns inert, since a blur restyles the covered screen and runs its
+ * focus listeners in the tap's own task.
  */
-function blurInside(root: HTMLElement | null, entering: Entry, elements: Map<Entry, RouteElements>): void {
+function blurInside(
+  root: HTMLElement | null,
+  entering: Entry,
+  elements: Map<Entry, RouteElements>,
+  held: boolean,
+): HTMLElement | null {
   const active = document.activeElement;
-  if (active instanceof HTMLElement && elements.get(entering)?.root?.contains(active)) return;
+  if (active instanceof HTMLElement && elements.get(entering)?.root?.contains(active)) return null;
   document.getSelection()?.removeAllRanges();
-  if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return;
+  if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return null;
+  if (held && !takesText(active)) return active;
   active.blur();
+  return null;
+}
+
+function takesText(el: HTMLElement): boolean {
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
+    return true;
+  if (!(el instanceof HTMLInputElement)) return false;
+  return !['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'range', 'color', 'file'].includes(
+    el.type,
+  );
 }
 
 /** The layer above every route; re-renders alone when a short message comes or goes. */
