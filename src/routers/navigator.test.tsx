@@ -24,6 +24,12 @@ const nextFrame = () =>
     await new Promise((r) => setTimeout(r, 0));
   });
 
+/** The frame of the tap, then the one that draws the screen it opened. */
+const tapAndScreenFrames = async () => {
+  await nextFrame();
+  await nextFrame();
+};
+
 function mount(onOpen: () => void) {
   const key = new GlobalKey<NavigatorHandle>();
   const Home = () => (
@@ -49,7 +55,7 @@ describe('Navigator, a screen opened by a tap', () => {
     personClick(button);
     expect(opened).toHaveBeenCalledTimes(1);
 
-    await nextFrame();
+    await tapAndScreenFrames();
     expect(screen.getByText('detail')).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
   });
@@ -85,7 +91,7 @@ describe('Navigator, a screen opened by a tap', () => {
       expect(mine.anim.startTime).toEqual(expect.any(Number));
       expect(beneath.anim.startTime).toBe(mine.anim.startTime);
 
-      await nextFrame();
+      await tapAndScreenFrames();
       expect(screen.getByText('detail')).toBeInTheDocument();
       // The screen arrives under the motion already running: nothing starts again.
       expect(started.filter((s) => s.el === page)).toHaveLength(1);
@@ -112,12 +118,16 @@ describe('Navigator, the screen beneath a page opened by a tap', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => queued.push(cb));
   });
   afterEach(() => vi.mocked(window.requestAnimationFrame).mockRestore());
-  /** Runs one frame's callbacks, then the tasks they posted. */
+  /** Runs one frame's callbacks and what they render: what the frame draws. */
   const frame = () =>
-    act(async () => {
+    act(() => {
       const now = queued;
       queued = [];
       for (const cb of now) cb(performance.now());
+    });
+  /** The tasks queued meanwhile. */
+  const tasks = () =>
+    act(async () => {
       for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
     });
 
@@ -140,20 +150,30 @@ describe('Navigator, the screen beneath a page opened by a tap', () => {
     const button = screen.getByRole('button', { name: 'open' });
     button.focus();
     personClick(button);
-    await frame();
+    // The frame of the tap shows the page without its screen; the next one builds and draws it.
+    frame();
+    await tasks();
+    expect(screen.queryByText('detail')).toBeNull();
+    frame();
     expect(screen.getByText('detail')).toBeInTheDocument();
     expect(routeOf('open').inert).toBe(false);
     expect(document.activeElement).toBe(button);
-    await frame();
-    expect(routeOf('open').inert).toBe(true);
+    // In an idle moment; the focus goes after the frame that has restyled the screen beneath.
+    await vi.waitFor(() => expect(routeOf('open').inert).toBe(true));
+    expect(document.activeElement).toBe(button);
+    frame();
+    await tasks();
     expect(document.activeElement).not.toBe(button);
   });
 
   it('turns inert at once when the stack changes before that', async () => {
     const nav = mountMoving();
     personClick(screen.getByRole('button', { name: 'open' }));
-    await frame();
+    frame();
+    frame();
     expect(routeOf('open').inert).toBe(false);
+    // In a later task: the tap's task is over.
+    await new Promise((r) => setTimeout(r, 0));
     act(() => void nav.push(<p>from code</p>));
     for (const text of ['open', 'detail']) expect(routeOf(text).inert).toBe(true);
     expect(routeOf('from code').inert).toBe(false);
@@ -167,8 +187,10 @@ describe('Navigator, the screen beneath a page opened by a tap', () => {
     Object.defineProperty(e, 'isTrusted', { value: true });
     act(() => void field.dispatchEvent(e));
     expect(document.activeElement).not.toBe(field);
-    await frame();
+    frame();
+    frame();
     expect(screen.getByText('typed')).toBeInTheDocument();
+    await tasks();
   });
 });
 

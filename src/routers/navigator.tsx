@@ -115,7 +115,11 @@ export function Navigator({
     const focused = blurLater.current;
     if (focused && (document.activeElement !== focused || focused.closest('[inert]'))) {
       blurLater.current = null;
-      if (document.activeElement === focused) focused.blur();
+      // A blur brings the style up to date at once: after the frame that restyles the inert route,
+      // there is nothing left to redo.
+      afterNextFrame(() => {
+        if (document.activeElement === focused && focused.closest('[inert]')) focused.blur();
+      });
     }
     for (const [entry, drawn] of moving)
       if (!held.has(entry) || !stack.entries.includes(entry)) {
@@ -182,7 +186,7 @@ export function Navigator({
  * Re-renders the navigator when the stack changes, and holds back the screens a person's tap or
  * key opens: such a route is drawn at once as an empty frame (so the stack on screen is the stack
  * in memory; a page is blank and already moving, anything else invisible), and its screen is built
- * in a task of its own after the next frame. The tap ends, and its frame shows the press, before
+ * at the start of the frame after the next one. The tap ends, and its frame shows the press, before
  * the screen is built; the build then runs whole. Returns the routes held now.
  */
 function useHeldEntries(stack: RouteStack<ReactNode>): {
@@ -223,15 +227,16 @@ class HeldEntries {
       this.lateCovered = null;
       if (inputTask.active && fresh.length > 0) {
         this.held = new Set([...this.held, ...fresh]);
-        afterNextFrame(() => {
+        inFrameAfterNext(() => {
           if (!live || !fresh.some((e) => this.held.has(e))) return;
           const covered = drawnTop(this.stack, this.held);
           this.held = new Set([...this.held].filter((e) => !fresh.includes(e)));
           this.lateCovered = covered && covered !== this.stack.top && covered.isActive ? covered : null;
           if (this.lateCovered) {
             const late = this.lateCovered;
-            // The frame after the build's is the one that shows the screen.
-            afterNextFrame(() => {
+            // In an idle moment after the screen's first frame: the restyle must not delay that frame,
+            // nor the tasks queued behind it.
+            whenIdle(() => {
               if (!live || this.lateCovered !== late) return;
               this.lateCovered = null;
               bump();
@@ -300,6 +305,25 @@ const inputTask = {
 };
 
 /**
+ * Calls `fn` among the animation callbacks of the frame after the next one, so what it renders is
+ * drawn in that frame: the next frame shows the tap, and a task queued after it would wait behind
+ * the frames of the motions that the push has started. Without frames (a hidden page, a test
+ * environment without them), after a short timer instead.
+ */
+function inFrameAfterNext(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(once, 200);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => requestAnimationFrame(once));
+}
+
+/**
  * Calls `fn` in a task after the next frame is presented; without frames (a hidden page, a test
  * environment without them) after a short timer instead.
  */
@@ -315,6 +339,12 @@ function afterNextFrame(fn: () => void): void {
     };
     ch.port2.postMessage(0);
   });
+}
+
+/** Calls `fn` once the main thread is idle, and at the latest after a short while. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 300 });
+  else setTimeout(fn, 50);
 }
 
 interface RouteViewProps {
