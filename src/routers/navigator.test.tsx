@@ -145,7 +145,7 @@ describe('Navigator, the screen beneath a page opened by a tap', () => {
     return key.currentState!;
   }
 
-  it('stays live and focused while the new screen is first drawn, then turns inert and lets go', async () => {
+  it('is hidden from assistive technology with the new screen, stays live and focused while that is first drawn, then turns inert and lets go', async () => {
     mountMoving();
     const button = screen.getByRole('button', { name: 'open' });
     button.focus();
@@ -157,6 +157,7 @@ describe('Navigator, the screen beneath a page opened by a tap', () => {
     frame();
     expect(screen.getByText('detail')).toBeInTheDocument();
     expect(routeOf('open').inert).toBe(false);
+    expect(routeOf('open').getAttribute('aria-hidden')).toBe('true');
     expect(document.activeElement).toBe(button);
     // In an idle moment; the focus goes after the frame that has restyled the screen beneath.
     await vi.waitFor(() => expect(routeOf('open').inert).toBe(true));
@@ -173,7 +174,7 @@ describe('Navigator, the screen beneath a page opened by a tap', () => {
     frame();
     expect(routeOf('open').inert).toBe(false);
     // In a later task: the tap's task is over.
-    await new Promise((r) => setTimeout(r, 0));
+    await tasks();
     act(() => void nav.push(<p>from code</p>));
     for (const text of ['open', 'detail']) expect(routeOf(text).inert).toBe(true);
     expect(routeOf('from code').inert).toBe(false);

@@ -159,7 +159,8 @@ export function Navigator({
 
   // While a new top is held, the route it will cover stays as it is: marking it inert now would
   // restyle the whole screen in the tap's frame, and once the new screen is built, in that screen's
-  // first frame. Taps on it are swallowed meanwhile.
+  // first frame. Taps on it are swallowed meanwhile. Hiding it from assistive technology restyles
+  // nothing, so that goes with the new screen.
   const top = drawnTop(stack, held);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
@@ -172,6 +173,7 @@ export function Navigator({
           held={held.has(entry)}
           status={entry.status}
           hidden={stack.isHidden(entry)}
+          covered={entry !== top}
           inert={entry !== top && entry !== lateCovered}
           ios={isIOS()}
           elements={elements}
@@ -355,6 +357,9 @@ interface RouteViewProps {
   held: boolean;
   status: RouteStatus;
   hidden: boolean;
+  /** Beneath the drawn top: hidden from assistive technology (no restyle). */
+  covered: boolean;
+  /** Takes no input and no focus; turning it on restyles the whole route. */
   inert: boolean;
   ios: boolean;
   elements: Map<Entry, RouteElements>;
@@ -368,6 +373,7 @@ const RouteView = memo(function RouteView({
   held,
   status,
   hidden,
+  covered,
   inert,
   ios,
   elements,
@@ -401,7 +407,7 @@ const RouteView = memo(function RouteView({
           contentVisibility: hidden ? 'hidden' : undefined,
         }}
         inert={inert}
-        aria-hidden={inert || undefined}
+        aria-hidden={covered || undefined}
         data-route={name}
         data-route-id={entry.id}
         data-kind={kind}
