@@ -70,11 +70,17 @@ async function arm(page: Page, target: string): Promise<void> {
       const r = el?.getBoundingClientRect();
       return !!r && r.width > 0 && r.left < innerWidth && r.right > 0;
     };
-    // The frame ends once its rendering has run: the first task after it.
+    // The frame has ended once its rendering has run: by the first task after it or the next frame,
+    // whichever starts sooner. A message alone waits behind the frames and timers the scheduler
+    // runs first after a long frame; the next frame alone waits for a vsync after a short one.
     const frameEnds = () => {
+      const mark = () => {
+        if (Number.isNaN(rec.shown)) rec.shown = performance.now();
+      };
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => (rec.shown = performance.now());
+      ch.port1.onmessage = mark;
       ch.port2.postMessage(0);
+      requestAnimationFrame(mark);
     };
     const look = () => {
       if (onScreen(document.querySelector(sel))) frameEnds();
