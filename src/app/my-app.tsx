@@ -31,11 +31,12 @@ const idle = (cb: () => void) =>
 /**
  * The application root: picks the first screen from the stored token and frames every screen.
  * `firstScreen` is the choice already under way (started before the root was drawn); without it the
- * root starts it itself.
+ * root starts it itself. `chosen` is that choice when it is already known: the root then draws that
+ * screen from its first render instead of the empty page.
  */
-export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
+export function MyApp({ firstScreen, chosen }: { firstScreen?: Promise<LoginState>; chosen?: LoginState }) {
   makeRouter();
-  const [loginState, setLoginState] = useState<ShownState>(null);
+  const [loginState, setLoginState] = useState<ShownState>(chosen ?? null);
   // Re-renders the configuration once the refresh header and footer arrive after the first screen.
   const [indicatorsLoaded, setIndicatorsLoaded] = useState(false);
   const [choice] = useState(() => firstScreen ?? startFirstScreen());
