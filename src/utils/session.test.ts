@@ -46,6 +46,20 @@ describe('the end of a sign-in', () => {
     expect(handled).toEqual(['登录已失效，请重新登录']);
   });
 
+  it('after a sign-out, a refusal of a call that left without a token ends nothing', async () => {
+    SessionEnd.signedOut();
+    await SharedPreferencesUtils.removeToken();
+    NetUtils.setFetchForTests(fakeFetch(() => json({ ...ENDED, message: ['请先登录'] })).fetch);
+    expect(await DataUtils.walletList()).toMatchObject({ ok: false, sessionEnded: true, error: '请先登录' });
+    expect(handled).toEqual([]);
+    expect(SessionEnd.silences('请先登录')).toBe(false);
+    // Signed in again, the end of that sign-in is announced as ever.
+    await SharedPreferencesUtils.setToken('next');
+    NetUtils.setFetchForTests(fakeFetch(() => json(ENDED)).fetch);
+    await DataUtils.storeList();
+    expect(handled).toEqual(['登录已失效，请重新登录']);
+  });
+
   it('starts again for the token of a new sign-in', async () => {
     NetUtils.setFetchForTests(fakeFetch(() => json(ENDED)).fetch);
     await DataUtils.storeList();

@@ -59,6 +59,14 @@ export const SessionEnd = {
     return true;
   },
 
+  /**
+   * The person signed out. Calls still leaving afterwards carry no token and are refused as not
+   * signed in: that ends nothing, since no sign-in is left to end, and tells nobody.
+   */
+  signedOut(): void {
+    if (!ended.includes('')) ended.push('');
+  },
+
   /** True for a short message that would only repeat the message of the ending just handled. */
   silences(text: string): boolean {
     return quiet !== null && quiet.text === text && now() <= quiet.until;

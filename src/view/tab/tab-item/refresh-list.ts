@@ -13,8 +13,11 @@ export async function refreshList<T>(
 ): Promise<void> {
   try {
     const result = await call();
-    if (!result.ok) new NewToast().toast(result.error);
-    else apply(result.value);
+    // A call refused because the sign-in has gone says nothing of its own: the ending shows its
+    // message once, and after a sign-out there is nobody to tell.
+    if (!result.ok) {
+      if (!result.sessionEnded) new NewToast().toast(result.error);
+    } else apply(result.value);
   } catch {
     new NewToast().toast(MALFORMED_REPLY_TEXT);
   } finally {

@@ -8,6 +8,7 @@ import { WalletProvider } from '../../../provider/wallet-provider';
 import { Application, useRoute } from '../../../routers';
 import { DataUtils } from '../../../utils/data-utils';
 import { SharedPreferencesUtils } from '../../../utils/preferences';
+import { SessionEnd } from '../../../utils/session';
 import { encodeQueryComponent } from '../../../utils/uri';
 import { useListenable } from '../../../utils/use-listenable';
 import { refreshList } from './refresh-list';
@@ -82,6 +83,9 @@ export function WalletItemPage() {
     if (value === MENU_USER) void open('/useragm');
     else if (value === MENU_PRIVACY) void open('/privacyagm');
     else if (value === MENU_EXIT) {
+      // The list's first load may still leave after this, without a token: its refusal is this
+      // sign-out's, not the end of a sign-in to announce over the login screen.
+      SessionEnd.signedOut();
       await SharedPreferencesUtils.removeToken();
       void open('/login', { clearStack: true });
     }
