@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { showDialog } from '../../../routers';
 import { NewWeeKDate } from '../../../utils/date-range';
 import { useBill } from './bill-context';
@@ -9,7 +9,6 @@ import './bill-detail.css';
 export function DateSelected() {
   const provider = useBill();
   const [month, setMonth] = useState(provider.initDate);
-  const months = useMemo(() => NewWeeKDate.dateSection(), []);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const open = useRef(false);
 
@@ -28,6 +27,8 @@ export function DateSelected() {
     open.current = true;
     try {
       const r = button.getBoundingClientRect();
+      // Only the menu lists the months, so they are counted when it opens, not while the screen builds.
+      const months = NewWeeKDate.dateSection();
       const picked = await showDialog<string>(
         <MonthMenu
           months={months}
