@@ -49,6 +49,24 @@ function runEarlyEntryFirst(): Plugin {
 }
 
 /**
+ * The page paints nothing of its own before the app's code has run: it is white either way, and a
+ * frame drawn between the arrival of the scripts and their evaluation only pushed both, and so the
+ * first screen, back by that frame's work. Once they have run, frames go on as usual, so the empty
+ * white page still shows while the stored token is read.
+ */
+function entriesBlockFirstPaint(): Plugin {
+  return {
+    name: 'entries-block-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replaceAll('<script type="module" ', '<script type="module" blocking="render" '),
+    },
+  };
+}
+
+/**
  * Code that runs as soon as it arrives or is fetched ahead of the tap that runs it: V8 is told to
  * compile each such file whole on the thread that streams it in, instead of function by function on
  * the main thread as each is first called. For the entries that is about 30 ms of start-up at 4×
@@ -81,7 +99,7 @@ function compileWhole(names: readonly string[]): Plugin {
 
 // The shipped app only: harness pages have their own config and never reach dist/.
 export default defineConfig({
-  plugins: [react(), runEarlyEntryFirst(), compileWhole(COMPILED_WHOLE)],
+  plugins: [react(), runEarlyEntryFirst(), entriesBlockFirstPaint(), compileWhole(COMPILED_WHOLE)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   resolve: { alias: runtimeAliases },
@@ -89,9 +107,12 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     target: 'es2022',
     sourcemap: false,
-    // WebViews without module preloading still load every chunk, only without the head start; the
-    // polyfill would cost every first screen its bytes.
-    modulePreload: { polyfill: false },
+    // No preload links for a chunk's imports: the page's files come from the phone itself (or this
+    // machine), where finding a chunk's imports as it arrives costs next to nothing, while writing a
+    // link per file into the page cost the signed-in start ~25 ms of main thread before its first
+    // screen (about 1.3 ms a link at 4× throttling, 16 links) and every idle prefetch as much again.
+    // A chunk's stylesheets are still loaded with it.
+    modulePreload: false,
     rollupOptions: {
       input: { index: resolve(import.meta.dirname, 'index.html'), early: EARLY_ENTRY },
     },

@@ -96,6 +96,23 @@ test.describe('signing in', () => {
     await expect(tbc.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a start that found no credential store remembers it, and a sign-in after it still lasts', async ({
+    page,
+    request,
+  }) => {
+    const mark = () => page.evaluate(() => localStorage.getItem('protected-credentials.exists'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect.poll(mark).toBe('0');
+    await page.reload();
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await signIn(page, await freshAccount(request, { unpaid: false }));
+    await expectStoreList(page);
+    await expect.poll(mark).toBe('1');
+    await page.reload();
+    await expectStoreList(page);
+  });
+
   test('keeps the token out of every readable store', async ({ page, request }) => {
     const account = await freshAccount(request, { unpaid: false });
     await page.goto('/');

@@ -17,17 +17,11 @@ export function startFirstScreen(
   tokenRead: Promise<string> = SharedPreferencesUtils.getToken(),
   likely?: LoginState,
 ): Promise<LoginState> {
-  // In a task of its own: asking for a screen's code adds a preload link per file, work that would
-  // otherwise lengthen start-up's longest task. A failed head start is left for the load after the
-  // read, which tries again.
+  // A failed head start is left for the load after the read, which tries again.
   if (likely !== undefined)
-    setTimeout(
-      () =>
-        void screenOf(likely)
-          .load()
-          .catch(() => {}),
-      0,
-    );
+    void screenOf(likely)
+      .load()
+      .catch(() => {});
   return tokenRead
     .catch((e: unknown) => {
       log(`读取登录凭证失败：${String(e)}`);

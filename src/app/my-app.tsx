@@ -55,6 +55,9 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
     let stopPrefetch = () => {};
     const _isLogin = async () => {
       const state = await choice;
+      // In a task of its own: a read answered at once would otherwise build the first screen in the
+      // entry's own evaluation, one task too long for a tap to get through.
+      await new Promise((r) => setTimeout(r, 0));
       if (!live) return;
       if (state === 1) {
         // The store list pulls its header out as it starts: it mounts once the app's header is in

@@ -17,26 +17,36 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /**
- * Kept readable beside the database once it exists: a start then opens it at once instead of first
- * asking IndexedDB for its list of databases, a round trip about as long as the open itself. It says
- * only that the database exists, nothing of what it holds. Wrong only if the database was deleted on
- * its own; then the open makes an empty one and the read finds nothing, as it should.
+ * Kept readable beside the database: "1" once it exists, "0" once the list of databases said it
+ * does not. A start then knows at once whether there is anything to open instead of first asking
+ * IndexedDB for that list, a round trip about as long as the open itself, and a signed-out start
+ * finds its answer before the app's code has even run. It says only whether the database exists,
+ * nothing of what it holds. Wrong only if the database was deleted on its own; then the open makes
+ * an empty one and the read finds nothing, as it should.
  */
 const DB_MARK = `${DB_NAME}.exists`;
 
-function markDbExists(): void {
+function markDb(exists: boolean): void {
   try {
-    if (localStorage.getItem(DB_MARK) !== '1') localStorage.setItem(DB_MARK, '1');
+    const v = exists ? '1' : '0';
+    if (localStorage.getItem(DB_MARK) !== v) localStorage.setItem(DB_MARK, v);
   } catch {
     // Without the mark the next start asks for the list, as before.
   }
 }
 
-function dbMarkedAsExisting(): boolean {
+/**
+ * What is known without a round trip: true or false from the mark; false too when this browser
+ * holds nothing at all for the app (a first start, or its data cleared, which takes the database
+ * with it); null when only the list of databases can tell.
+ */
+function dbKnownToExist(): boolean | null {
   try {
-    return localStorage.getItem(DB_MARK) === '1';
+    const v = localStorage.getItem(DB_MARK);
+    if (v === '1' || v === '0') return v === '1';
+    return localStorage.length === 0 ? false : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -49,7 +59,7 @@ function openDb(): Promise<IDBDatabase> {
       req.result.createObjectStore(SECRETS);
     };
     req.onsuccess = () => {
-      markDbExists();
+      markDb(true);
       resolve(req.result);
     };
     req.onerror = () => {
@@ -105,11 +115,15 @@ interface Sealed {
  * databases answers without creating anything. Where the list is not available, assume it exists.
  */
 async function dbMayExist(): Promise<boolean> {
-  if (dbPromise || dbMarkedAsExisting()) return true;
+  if (dbPromise) return true;
+  const known = dbKnownToExist();
+  if (known !== null) return known;
   if (typeof indexedDB.databases !== 'function') return true;
   try {
     const list = await indexedDB.databases();
-    return list.some((d) => d.name === DB_NAME);
+    const exists = list.some((d) => d.name === DB_NAME);
+    if (!exists) markDb(false);
+    return exists;
   } catch {
     return true;
   }
