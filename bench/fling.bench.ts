@@ -257,7 +257,9 @@ async function main() {
       ].join('  '),
     );
   }
-  const ours = rows.filter((r) => r.name.startsWith('windowed'));
+  // The goal is the app's lists': both hand their rows on; the list rebuilding each row is there to
+  // show what handing them on saves.
+  const ours = rows.filter((r) => r.name.startsWith('windowed') && !r.name.includes('rebuilt'));
   const allowed = Math.max(1.5 * peer.overPct, 0);
   const met = ours.every((r) => r.maxDomRows <= 60 && r.overPct <= allowed + 1e-9);
   console.log(

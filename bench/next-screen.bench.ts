@@ -3,7 +3,7 @@
 // the peer, a bare React card-to-detail page built with the app's build settings. For each tap:
 // the longest event of the tap (Event Timing, durationThreshold 16 ms: a tap with no event that
 // long counts as 16 ms), the time from the touch's end to the end of the first frame that shows
-// the next screen, and the script fetched for it (gzipped). Subjects take turns run by run. The
+// the next screen (lays it out on screen), and the script fetched for it (gzipped). Subjects take turns run by run. The
 // time from the touch's end until the next screen is in the document splits that path in two:
 // before it, the tap and the building of the screen; after it, that screen's first frame.
 // Goals: longest event ≤ 100 ms and ≤ 1.3× the peer's; next screen's frame within 150 ms.
@@ -66,26 +66,43 @@ async function arm(page: Page, target: string): Promise<void> {
       for (const e of list.getEntries()) rec.events.push({ name: e.name, duration: e.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
     window.addEventListener('touchend', (e) => (rec.touchEnd = e.timeStamp), { capture: true, once: true });
-    // Mutation records arrive at the end of the task that made them: the commit's end.
+    const onScreen = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return !!r && r.width > 0 && r.left < innerWidth && r.right > 0;
+    };
+    // The frame has ended once its rendering has run: by the first task after it or the next frame,
+    // whichever starts sooner. A message alone waits behind the frames and timers the scheduler
+    // runs first after a long frame; the next frame alone waits for a vsync after a short one.
+    const frameEnds = () => {
+      const mark = () => {
+        if (Number.isNaN(rec.shown)) rec.shown = performance.now();
+      };
+      const ch = new MessageChannel();
+      ch.port1.onmessage = mark;
+      ch.port2.postMessage(0);
+      requestAnimationFrame(mark);
+    };
+    const look = () => {
+      if (onScreen(document.querySelector(sel))) frameEnds();
+      else requestAnimationFrame(look);
+    };
+    // Mutation records arrive at the end of the task that made them: the commit's end. The first
+    // frame that lays the target out reports its size to a resize observer between that frame's
+    // layout and its paint, whether the target was built in a task before the frame or among the
+    // frame's own callbacks (which a check in a frame callback of its own could run ahead of).
     const built = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
+      const el = document.querySelector(sel);
+      if (!el) return;
       rec.built = performance.now();
       built.disconnect();
+      const sized = new ResizeObserver(() => {
+        sized.disconnect();
+        if (onScreen(el)) frameEnds();
+        else requestAnimationFrame(look);
+      });
+      sized.observe(el);
     });
     built.observe(document.body, { childList: true, subtree: true });
-    const look = () => {
-      const el = document.querySelector(sel);
-      const r = el?.getBoundingClientRect();
-      if (r && r.width > 0 && r.left < innerWidth && r.right > 0) {
-        // The frame ends once its rendering has run: the first task after the callbacks.
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => (rec.shown = performance.now());
-        ch.port2.postMessage(0);
-        return;
-      }
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
   }, target);
 }
 

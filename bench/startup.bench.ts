@@ -48,14 +48,21 @@ const RECORDER = (selector: string) => `
     new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__st.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__st.lcp = e.startTime; }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__st.long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+    // Whether the element has a size is asked of a resize observer, which answers after the frame's
+    // own layout: reading it from the element would force that layout inside the task that built it.
+    let watched = null;
     const check = () => {
-      if (w.__st.ready) return;
-      const el = document.querySelector(${JSON.stringify(selector)});
-      if (el && el.getBoundingClientRect().height > 0) {
+      if (w.__st.ready || watched) return;
+      watched = document.querySelector(${JSON.stringify(selector)});
+      if (!watched) return;
+      mo.disconnect();
+      const ro = new ResizeObserver((entries) => {
+        if (!entries.some((e) => e.contentRect.height > 0)) return;
+        ro.disconnect();
         // Ready once the frame that shows it is presented.
         requestAnimationFrame(() => setTimeout(() => { w.__st.ready = w.__st.ready || performance.now(); }, 0));
-        mo.disconnect();
-      }
+      });
+      ro.observe(watched);
     };
     const mo = new MutationObserver(check);
     mo.observe(document, { childList: true, subtree: true, attributes: true });

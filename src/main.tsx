@@ -16,7 +16,18 @@ function main(): void {
   // The layout's two ratios and the pressed states are in place before the first screen draws.
   installDesignCanvas();
   installPressFeedback(isIOS() ? 'ios' : 'android');
-  createRoot(document.getElementById('root')!).render(<MyApp firstScreen={firstScreen} />);
+  const root = createRoot(document.getElementById('root')!);
+  // Until the read has chosen, the page is the empty white one, which needs no root: drawing the
+  // root's frame around an empty page first was half of this entry's evaluation, done again with the
+  // first screen. The root is drawn in a task of its own, so that a read answered at once (no token
+  // stored) does not make one long task of this evaluation and the first screen's build. A failed
+  // choice still draws the root, which then handles it as it always has.
+  void firstScreen
+    .then(
+      (state) => state,
+      () => undefined,
+    )
+    .then((chosen) => setTimeout(() => root.render(<MyApp firstScreen={firstScreen} chosen={chosen} />), 0));
 }
 
 main();

@@ -31,11 +31,12 @@ const idle = (cb: () => void) =>
 /**
  * The application root: picks the first screen from the stored token and frames every screen.
  * `firstScreen` is the choice already under way (started before the root was drawn); without it the
- * root starts it itself.
+ * root starts it itself. `chosen` is that choice when it is already known: the root then draws that
+ * screen from its first render instead of the empty page.
  */
-export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
+export function MyApp({ firstScreen, chosen }: { firstScreen?: Promise<LoginState>; chosen?: LoginState }) {
   makeRouter();
-  const [loginState, setLoginState] = useState<ShownState>(null);
+  const [loginState, setLoginState] = useState<ShownState>(chosen ?? null);
   // Re-renders the configuration once the refresh header and footer arrive after the first screen.
   const [indicatorsLoaded, setIndicatorsLoaded] = useState(false);
   const [choice] = useState(() => firstScreen ?? startFirstScreen());
@@ -55,9 +56,6 @@ export function MyApp({ firstScreen }: { firstScreen?: Promise<LoginState> }) {
     let stopPrefetch = () => {};
     const _isLogin = async () => {
       const state = await choice;
-      // In a task of its own: a read answered at once would otherwise build the first screen in the
-      // entry's own evaluation, one task too long for a tap to get through.
-      await new Promise((r) => setTimeout(r, 0));
       if (!live) return;
       if (state === 1) {
         // The store list pulls its header out as it starts: it mounts once the app's header is in

@@ -24,6 +24,12 @@ const nextFrame = () =>
     await new Promise((r) => setTimeout(r, 0));
   });
 
+/** The frame of the tap, then the one that draws the screen it opened. */
+const tapAndScreenFrames = async () => {
+  await nextFrame();
+  await nextFrame();
+};
+
 function mount(onOpen: () => void) {
   const key = new GlobalKey<NavigatorHandle>();
   const Home = () => (
@@ -49,7 +55,7 @@ describe('Navigator, a screen opened by a tap', () => {
     personClick(button);
     expect(opened).toHaveBeenCalledTimes(1);
 
-    await nextFrame();
+    await tapAndScreenFrames();
     expect(screen.getByText('detail')).toBeInTheDocument();
     expect(nav.routes).toHaveLength(2);
   });
@@ -85,7 +91,7 @@ describe('Navigator, a screen opened by a tap', () => {
       expect(mine.anim.startTime).toEqual(expect.any(Number));
       expect(beneath.anim.startTime).toBe(mine.anim.startTime);
 
-      await nextFrame();
+      await tapAndScreenFrames();
       expect(screen.getByText('detail')).toBeInTheDocument();
       // The screen arrives under the motion already running: nothing starts again.
       expect(started.filter((s) => s.el === page)).toHaveLength(1);
@@ -99,6 +105,93 @@ describe('Navigator, a screen opened by a tap', () => {
     nav = mount(() => {});
     act(() => void nav!.push(<p>from code</p>));
     expect(screen.getByText('from code')).toBeInTheDocument();
+  });
+});
+
+describe('Navigator, the screen beneath a page opened by a tap', () => {
+  const routeOf = (text: string) => screen.getByText(text).closest<HTMLElement>('[data-route-id]')!;
+
+  // Frames on demand: what happens a frame after another must not depend on the test's timers.
+  let queued: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    queued = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => queued.push(cb));
+  });
+  afterEach(() => vi.mocked(window.requestAnimationFrame).mockRestore());
+  /** Runs one frame's callbacks and what they render: what the frame draws. */
+  const frame = () =>
+    act(() => {
+      const now = queued;
+      queued = [];
+      for (const cb of now) cb(performance.now());
+    });
+  /** The tasks queued meanwhile. */
+  const tasks = () =>
+    act(async () => {
+      for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+    });
+
+  function mountMoving() {
+    const key = new GlobalKey<NavigatorHandle>();
+    const Home = () => (
+      <>
+        <button type="button" onClick={() => void key.currentState!.push(<p>detail</p>)}>
+          open
+        </button>
+        <input aria-label="field" onKeyDown={() => void key.currentState!.push(<p>typed</p>)} />
+      </>
+    );
+    render(<Navigator initial={<Home />} navigatorKey={key} />);
+    return key.currentState!;
+  }
+
+  it('is hidden from assistive technology with the new screen, stays live and focused while that is first drawn, then turns inert and lets go', async () => {
+    mountMoving();
+    const button = screen.getByRole('button', { name: 'open' });
+    button.focus();
+    personClick(button);
+    // The frame of the tap shows the page without its screen; the next one builds and draws it.
+    frame();
+    await tasks();
+    expect(screen.queryByText('detail')).toBeNull();
+    frame();
+    expect(screen.getByText('detail')).toBeInTheDocument();
+    expect(routeOf('open').inert).toBe(false);
+    expect(routeOf('open').getAttribute('aria-hidden')).toBe('true');
+    expect(document.activeElement).toBe(button);
+    // In an idle moment; the focus goes after the frame that has restyled the screen beneath.
+    await vi.waitFor(() => expect(routeOf('open').inert).toBe(true));
+    expect(document.activeElement).toBe(button);
+    frame();
+    await tasks();
+    expect(document.activeElement).not.toBe(button);
+  });
+
+  it('turns inert at once when the stack changes before that', async () => {
+    const nav = mountMoving();
+    personClick(screen.getByRole('button', { name: 'open' }));
+    frame();
+    frame();
+    expect(routeOf('open').inert).toBe(false);
+    // In a later task: the tap's task is over.
+    await tasks();
+    act(() => void nav.push(<p>from code</p>));
+    for (const text of ['open', 'detail']) expect(routeOf(text).inert).toBe(true);
+    expect(routeOf('from code').inert).toBe(false);
+  });
+
+  it('lets a text field go in the commit of the push', async () => {
+    mountMoving();
+    const field = screen.getByLabelText('field');
+    field.focus();
+    const e = new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' });
+    Object.defineProperty(e, 'isTrusted', { value: true });
+    act(() => void field.dispatchEvent(e));
+    expect(document.activeElement).not.toBe(field);
+    frame();
+    frame();
+    expect(screen.getByText('typed')).toBeInTheDocument();
+    await tasks();
   });
 });
 

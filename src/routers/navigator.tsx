@@ -52,13 +52,15 @@ export function Navigator({
 }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController<ReactNode>(null));
   const stack = controller.stack;
-  const held = useHeldEntries(stack);
+  const { held, lateCovered } = useHeldEntries(stack);
   const elements = useRef(new Map<Entry, RouteElements>()).current;
   // Routes whose entering and whose leaving transitions have been started, one set per phase.
   const started = useRef({ in: new WeakSet<Entry>(), out: new WeakSet<Entry>() }).current;
   const root = useRef<HTMLDivElement>(null);
   // Held pages that move already, each with what to call once its screen is drawn.
   const moving = useRef(new Map<Entry, () => void>()).current;
+  // The control a tap opened a held page with: it keeps the focus until the screen beneath is inert.
+  const blurLater = useRef<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
     navigatorKey.currentState = controller;
@@ -110,6 +112,15 @@ export function Navigator({
 
   // Start the transitions of routes that entered or left in this commit, before the frame paints.
   useLayoutEffect(() => {
+    const focused = blurLater.current;
+    if (focused && (document.activeElement !== focused || focused.closest('[inert]'))) {
+      blurLater.current = null;
+      // A blur brings the style up to date at once: after the frame that restyles the inert route,
+      // there is nothing left to redo.
+      afterNextFrame(() => {
+        if (document.activeElement === focused && focused.closest('[inert]')) focused.blur();
+      });
+    }
     for (const [entry, drawn] of moving)
       if (!held.has(entry) || !stack.entries.includes(entry)) {
         moving.delete(entry);
@@ -123,7 +134,10 @@ export function Navigator({
       if (!phase || started[phase].has(entry) || (phase === 'in' && held.has(entry) && !movesHeld(entry)))
         continue;
       started[phase].add(entry);
-      if (phase === 'in') blurInside(root.current, entry, elements);
+      if (phase === 'in') {
+        const later = blurInside(root.current, entry, elements, held.has(entry));
+        if (later) blurLater.current = later;
+      }
       // The screen is built while a held page moves: the motion keeps time from the tap, so the
       // frame that first shows the screen shows it on its way, not still at the edge.
       const startAt = held.has(entry) ? performance.now() : undefined;
@@ -144,7 +158,9 @@ export function Navigator({
   });
 
   // While a new top is held, the route it will cover stays as it is: marking it inert now would
-  // restyle the whole screen in the tap's frame. Taps on it are swallowed meanwhile.
+  // restyle the whole screen in the tap's frame, and once the new screen is built, in that screen's
+  // first frame. Taps on it are swallowed meanwhile. Hiding it from assistive technology restyles
+  // nothing, so that goes with the new screen.
   const top = drawnTop(stack, held);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
@@ -157,7 +173,8 @@ export function Navigator({
           held={held.has(entry)}
           status={entry.status}
           hidden={stack.isHidden(entry)}
-          inert={entry !== top}
+          covered={entry !== top}
+          inert={entry !== top && entry !== lateCovered}
           ios={isIOS()}
           elements={elements}
         />
@@ -171,18 +188,27 @@ export function Navigator({
  * Re-renders the navigator when the stack changes, and holds back the screens a person's tap or
  * key opens: such a route is drawn at once as an empty frame (so the stack on screen is the stack
  * in memory; a page is blank and already moving, anything else invisible), and its screen is built
- * in a task of its own after the next frame. The tap ends, and its frame shows the press, before
+ * at the start of the frame after the next one. The tap ends, and its frame shows the press, before
  * the screen is built; the build then runs whole. Returns the routes held now.
  */
-function useHeldEntries(stack: RouteStack<ReactNode>): ReadonlySet<Entry> {
+function useHeldEntries(stack: RouteStack<ReactNode>): {
+  held: ReadonlySet<Entry>;
+  lateCovered: Entry | null;
+} {
   const [state] = useState(() => new HeldEntries(stack));
   useSyncExternalStore(state.subscribe, state.get);
-  return state.held;
+  return { held: state.held, lateCovered: state.lateCovered };
 }
 
 class HeldEntries {
   private version = 0;
   held: ReadonlySet<Entry> = new Set();
+  /**
+   * The route that was drawn on top until a held page above it was built: it turns inert a frame
+   * after that page's screen is first drawn. Any change of the stack ends that at once, so a pop,
+   * push or replacement is never drawn with a stale route left live.
+   */
+  lateCovered: Entry | null = null;
   private known: ReadonlySet<Entry>;
 
   constructor(private readonly stack: RouteStack<ReactNode>) {
@@ -200,11 +226,24 @@ class HeldEntries {
     const onStack = () => {
       const fresh = this.stack.entries.filter((e) => !this.known.has(e));
       this.known = new Set(this.stack.entries);
+      this.lateCovered = null;
       if (inputTask.active && fresh.length > 0) {
         this.held = new Set([...this.held, ...fresh]);
-        afterNextFrame(() => {
+        inFrameAfterNext(() => {
           if (!live || !fresh.some((e) => this.held.has(e))) return;
+          const covered = drawnTop(this.stack, this.held);
           this.held = new Set([...this.held].filter((e) => !fresh.includes(e)));
+          this.lateCovered = covered && covered !== this.stack.top && covered.isActive ? covered : null;
+          if (this.lateCovered) {
+            const late = this.lateCovered;
+            // In an idle moment after the screen's first frame: the restyle must not delay that frame,
+            // nor the tasks queued behind it.
+            whenIdle(() => {
+              if (!live || this.lateCovered !== late) return;
+              this.lateCovered = null;
+              bump();
+            });
+          }
           bump();
         });
       }
@@ -268,6 +307,25 @@ const inputTask = {
 };
 
 /**
+ * Calls `fn` among the animation callbacks of the frame after the next one, so what it renders is
+ * drawn in that frame: the next frame shows the tap, and a task queued after it would wait behind
+ * the frames of the motions that the push has started. Without frames (a hidden page, a test
+ * environment without them), after a short timer instead.
+ */
+function inFrameAfterNext(fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(once, 200);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => requestAnimationFrame(once));
+}
+
+/**
  * Calls `fn` in a task after the next frame is presented; without frames (a hidden page, a test
  * environment without them) after a short timer instead.
  */
@@ -285,6 +343,12 @@ function afterNextFrame(fn: () => void): void {
   });
 }
 
+/** Calls `fn` once the main thread is idle, and at the latest after a short while. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 300 });
+  else setTimeout(fn, 50);
+}
+
 interface RouteViewProps {
   entry: Entry;
   route: AppRouteHandle;
@@ -293,6 +357,9 @@ interface RouteViewProps {
   held: boolean;
   status: RouteStatus;
   hidden: boolean;
+  /** Beneath the drawn top: hidden from assistive technology (no restyle). */
+  covered: boolean;
+  /** Takes no input and no focus; turning it on restyles the whole route. */
   inert: boolean;
   ios: boolean;
   elements: Map<Entry, RouteElements>;
@@ -306,6 +373,7 @@ const RouteView = memo(function RouteView({
   held,
   status,
   hidden,
+  covered,
   inert,
   ios,
   elements,
@@ -339,7 +407,7 @@ const RouteView = memo(function RouteView({
           contentVisibility: hidden ? 'hidden' : undefined,
         }}
         inert={inert}
-        aria-hidden={inert || undefined}
+        aria-hidden={covered || undefined}
         data-route={name}
         data-route-id={entry.id}
         data-kind={kind}
@@ -428,14 +496,33 @@ function pageBelow(stack: RouteStack<ReactNode>, entry: Entry): Entry | null {
  * A text field in a covered route must not keep the keyboard open, nor its caret: a caret left by
  * a field that is covered or gone outlives it (the page reports no selection), and the browser
  * resolves it again after every scrolled frame of the new screen, about a tenth of a long list's
- * fling at 4× throttling.
+ * fling at 4× throttling. Anything else focused (the button a tap opened the page with) holds no
+ * keyboard or caret: under a page that moves in before its screen is built it is returned, to be
+ * let go once the route beneath turns inert, since a blur restyles the covered screen and runs its
+ * focus listeners in the tap's own task.
  */
-function blurInside(root: HTMLElement | null, entering: Entry, elements: Map<Entry, RouteElements>): void {
+function blurInside(
+  root: HTMLElement | null,
+  entering: Entry,
+  elements: Map<Entry, RouteElements>,
+  held: boolean,
+): HTMLElement | null {
   const active = document.activeElement;
-  if (active instanceof HTMLElement && elements.get(entering)?.root?.contains(active)) return;
+  if (active instanceof HTMLElement && elements.get(entering)?.root?.contains(active)) return null;
   document.getSelection()?.removeAllRanges();
-  if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return;
+  if (!root || !(active instanceof HTMLElement) || !root.contains(active)) return null;
+  if (held && !takesText(active)) return active;
   active.blur();
+  return null;
+}
+
+function takesText(el: HTMLElement): boolean {
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)
+    return true;
+  if (!(el instanceof HTMLInputElement)) return false;
+  return !['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'range', 'color', 'file'].includes(
+    el.type,
+  );
 }
 
 /** The layer above every route; re-renders alone when a short message comes or goes. */

@@ -1,4 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { AppRouteHandle, NavigatorHandle } from './all-globel-key';
 
 /** The route a component is drawn in; provided by the navigator around every route. */
@@ -19,20 +27,35 @@ function useRouteHandle(): AppRouteHandle {
   return route;
 }
 
-/** The page's own route handle. */
+/**
+ * The page's own route handle. The object stays the same while the route lives: a push above
+ * flips `isTop` of every screen beneath, and a new object each time would re-render everything
+ * built from it (callbacks, memoised lists) in the tap that opens the next screen. Only a
+ * component that reads `isTop` while it renders re-renders when it changes.
+ */
 export function useRoute(): RouteApi {
   const route = useRouteHandle();
   const stack = route.navigator.stack;
-  const isTop = useSyncExternalStore(
-    (onChange) => {
+  const readsTop = useRef(false);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       stack.addListener(onChange);
       return () => stack.removeListener(onChange);
     },
-    () => route.isTop,
+    [stack],
   );
+  useSyncExternalStore(subscribe, () => readsTop.current && route.isTop);
   return useMemo(
-    () => ({ pop: (result?: unknown) => route.pop(result), isTop, route, navigator: route.navigator }),
-    [route, isTop],
+    () => ({
+      pop: (result?: unknown) => route.pop(result),
+      get isTop() {
+        readsTop.current = true;
+        return route.isTop;
+      },
+      route,
+      navigator: route.navigator,
+    }),
+    [route],
   );
 }
 
