@@ -1,9 +1,11 @@
+import { format } from 'date-fns';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../utils/change-notifier';
 import {
   BillProvider,
   _handleRefresh,
   initialListStatus,
+  monthText,
   watchTabArrival,
   type ListStatusMap,
 } from './bill-provider';
@@ -170,5 +172,16 @@ describe('watchTabArrival', () => {
     tabs.tap(3);
     expect(c.requestRefresh).not.toHaveBeenCalled();
     expect(p.listTabViewStatus['3']).toBe('init');
+  });
+});
+
+describe('monthText', () => {
+  it.each([
+    new Date(2021, 0, 1, 0, 0),
+    new Date(2021, 11, 31, 23, 59, 59),
+    new Date(2024, 1, 29, 12),
+    new Date(987, 8, 3),
+  ])('names %s as the formatting library does', (d) => {
+    expect(monthText(d)).toBe(format(d, 'yyyy-MM'));
   });
 });

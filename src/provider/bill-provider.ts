@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { ChangeNotifier } from '../utils/change-notifier';
 
 /**
@@ -25,6 +24,14 @@ export interface BillRefreshTarget {
 }
 
 export const BILL_TAB_COUNT = 5;
+
+/**
+ * "yyyy-MM" of a date in the device's time zone. Written out rather than through the formatting
+ * library: the screen computes it while it is built, and the library's first call there costs
+ * more than the rest of the provider.
+ */
+export const monthText = (date: Date): string =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 
 export const initialListStatus = (): ListStatusMap => ({
   '0': 'init',
@@ -53,7 +60,7 @@ export class BillProvider<
     now: Date = new Date(),
   ) {
     super();
-    this.initDate = format(now, 'yyyy-MM');
+    this.initDate = monthText(now);
   }
 
   setInitDate(date: string): void {

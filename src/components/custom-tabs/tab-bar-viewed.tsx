@@ -271,7 +271,7 @@ export function TabBarViewed({
             ref={(el) => {
               if (el) pageEls.current[i] = el;
             }}
-            className="txh-tab-view__page"
+            className={built.has(i) ? 'txh-tab-view__page' : 'txh-tab-view__page txh-tab-view__page--unbuilt'}
             role="tabpanel"
             aria-hidden={i !== current}
             data-page-index={i}

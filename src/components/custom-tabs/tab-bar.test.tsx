@@ -47,4 +47,33 @@ describe('TabBar', () => {
     const indicator = container.querySelector<HTMLElement>('.txh-tab-bar__indicator')!;
     expect(indicator.style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
   });
+
+  it('makes one ripple per cell on its first press, under the label, and reuses it', () => {
+    const controller = new TabController({ length: 2 });
+    const { container } = render(<TabBar tabs={['a', 'b']} controller={controller} />);
+    const cell = screen.getAllByRole('tab')[1];
+    expect(container.querySelector('.txh-tab-bar__ink')).toBeNull();
+    fireEvent.pointerDown(cell);
+    fireEvent.pointerDown(cell);
+    expect(cell.querySelectorAll('.txh-tab-bar__ink')).toHaveLength(1);
+    expect(cell.firstElementChild?.className).toBe('txh-tab-bar__ink');
+    controller.dispose();
+  });
+
+  it('gives a label face only to the look that names one', () => {
+    const controller = new TabController({ length: 1 });
+    const { container } = render(
+      <TabBar
+        tabs={['a']}
+        controller={controller}
+        labelStyle={{ fontSize: 30, fontWeight: 600, fontFamily: 'serif' }}
+        unselectedLabelStyle={{ fontSize: 28, fontWeight: 400 }}
+      />,
+    );
+    const [under, top] = container.querySelectorAll<HTMLElement>('.txh-tab-bar__text');
+    // The heavier, selected look lies on top.
+    expect(top.style.fontFamily).toBe('serif');
+    expect(under.getAttribute('style')).toBeNull();
+    controller.dispose();
+  });
 });

@@ -122,18 +122,24 @@ export function TabBar({
       indicatorPadding,
     ],
   );
-  const selectedLook: CSSProperties = {
-    fontWeight: selectedWeight,
-    color: toCssColor(look.labelColor),
-    fontFamily: labelStyle.fontFamily,
-    letterSpacing: labelStyle.letterSpacing,
-  };
-  const unselectedLook: CSSProperties = {
-    fontWeight: unselectedWeight,
-    color: toCssColor(look.unselectedLabelColor),
-    fontFamily: unselected.fontFamily,
-    letterSpacing: unselected.letterSpacing,
-  };
+  // Every cell shares the bar's look through custom properties set once on the bar: the cells'
+  // rules are then the same for all of them instead of a set of inline declarations each, which
+  // costs the first frame of a screen that opens with a bar both in building and in styling.
+  const barLook = {
+    '--txh-tab-rule': weightCss,
+    '--txh-tab-pad': `${labelPadding}px`,
+    '--txh-tab-size': sp(unselected.fontSize),
+    '--txh-tab-under-weight': topIsSelected ? unselectedWeight : selectedWeight,
+    '--txh-tab-under-color': toCssColor(topIsSelected ? look.unselectedLabelColor : look.labelColor),
+    '--txh-tab-top-weight': topIsSelected ? selectedWeight : unselectedWeight,
+    '--txh-tab-top-color': toCssColor(topIsSelected ? look.labelColor : look.unselectedLabelColor),
+  } as CSSProperties;
+  const textFace = (s: TabLabelStyle): CSSProperties | undefined =>
+    s.fontFamily === undefined && s.letterSpacing === undefined
+      ? undefined
+      : { fontFamily: s.fontFamily, letterSpacing: s.letterSpacing };
+  const selectedFace = textFace(labelStyle);
+  const unselectedFace = textFace(unselected);
   const paintColor = useMemo(() => {
     const ind = parseColor(indicatorColor);
     const surface = parseColor(surfaceColor);
@@ -221,7 +227,7 @@ export function TabBar({
   return (
     <div
       className={`txh-tab-bar${isScrollable ? ' txh-tab-bar--scrollable' : ''} ${className ?? ''}`}
-      style={style}
+      style={style ? { ...barLook, ...style } : barLook}
       role="tablist"
     >
       <div className="txh-tab-bar__scroller" ref={scrollerRef}>
@@ -251,7 +257,6 @@ export function TabBar({
               aria-setsize={count}
               aria-label={tabAccessibleName(label, i, count)}
               data-index={i}
-              style={{ paddingBottom: weightCss, height: TAB_LABEL_HEIGHT }}
               onClick={() => tap(i)}
               onKeyDown={(e) => onKey(e, i)}
               onPointerDown={(e) => {
@@ -259,40 +264,33 @@ export function TabBar({
                 controller.press(i);
               }}
             >
-              <span className="txh-tab-bar__ink" aria-hidden="true" />
-              <div
-                className="txh-tab-bar__pad"
-                style={{ paddingLeft: labelPadding, paddingRight: labelPadding }}
+              <span
+                className="txh-tab-bar__label-box"
+                ref={(el) => {
+                  if (el) labelBoxes.current[i] = el;
+                }}
               >
                 <span
-                  className="txh-tab-bar__label-box"
+                  className="txh-tab-bar__label"
                   ref={(el) => {
-                    if (el) labelBoxes.current[i] = el;
+                    if (el) labels.current[i] = el;
                   }}
                 >
+                  <span className="txh-tab-bar__text" style={topIsSelected ? unselectedFace : selectedFace}>
+                    {label}
+                  </span>
                   <span
-                    className="txh-tab-bar__label"
+                    className="txh-tab-bar__text txh-tab-bar__text--top"
+                    aria-hidden="true"
                     ref={(el) => {
-                      if (el) labels.current[i] = el;
+                      overlays.current[i] = el;
                     }}
-                    style={{ fontSize: sp(unselected.fontSize) }}
+                    style={topIsSelected ? selectedFace : unselectedFace}
                   >
-                    <span className="txh-tab-bar__text" style={topIsSelected ? unselectedLook : selectedLook}>
-                      {label}
-                    </span>
-                    <span
-                      className="txh-tab-bar__text txh-tab-bar__text--top"
-                      aria-hidden="true"
-                      ref={(el) => {
-                        overlays.current[i] = el;
-                      }}
-                      style={topIsSelected ? selectedLook : unselectedLook}
-                    >
-                      {label}
-                    </span>
+                    {label}
                   </span>
                 </span>
-              </div>
+              </span>
             </div>
           ))}
         </div>
@@ -310,8 +308,15 @@ const INK_RADIUS = 50;
  */
 function ink(e: PointerEvent<HTMLDivElement>): void {
   const cell = e.currentTarget;
-  const drop = cell.querySelector<HTMLElement>('.txh-tab-bar__ink');
-  if (!drop || typeof drop.animate !== 'function') return;
+  // Made on the first press, under the label: a bar that is never pressed builds none.
+  let drop = cell.querySelector<HTMLElement>('.txh-tab-bar__ink');
+  if (!drop) {
+    drop = document.createElement('span');
+    drop.className = 'txh-tab-bar__ink';
+    drop.setAttribute('aria-hidden', 'true');
+    cell.insertBefore(drop, cell.firstChild);
+  }
+  if (typeof drop.animate !== 'function') return;
   const box = cell.getBoundingClientRect();
   const x = e.clientX - box.left;
   const y = e.clientY - box.top;

@@ -1,14 +1,14 @@
-import { startTransition, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { TabBar, TabBarIndicatorSize, TabBarViewed, TabController } from '../../../components/custom-tabs';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { Colors } from '../../../theme/colors';
-import { dh } from '../../../theme/design';
 import { BILL_TAB_COUNT, BillProvider } from '../../../provider/bill-provider';
 import { useRoute, type WalletArgs } from '../../../routers';
 import { BillContext, useBill, type BillState } from './bill-context';
 import { BILL_TABS } from './bill-rules';
 import { BillTabViewContent } from './bill-tab-view-content';
 import { DateSelected } from './date-selected';
+import './bill-detail.css';
 
 const LABELS = BILL_TABS.map((t) => t.label);
 const LABEL_STYLE = { fontSize: 30, fontWeight: 600 };
@@ -23,7 +23,7 @@ export function BillDetailPage({ id }: WalletArgs) {
   useEffect(() => () => provider.dispose(), [provider]);
   return (
     <BillContext.Provider value={provider}>
-      <div style={styles.page} data-testid="bill-detail">
+      <div className="bill-detail" data-testid="bill-detail">
         <TitleBar title="账单详情" onBack={() => pop()} />
         <BillDetailContents id={id} />
       </div>
@@ -67,21 +67,13 @@ export function BillDetailContents({ id }: WalletArgs) {
 
   return (
     <>
-      <div style={styles.tabBox}>{_tabbar}</div>
-      <div style={styles.body}>
-        <div style={styles.chooser}>
+      <div className="bill-detail__tabs">{_tabbar}</div>
+      <div className="bill-detail__body">
+        <div className="bill-detail__chooser">
           <DateSelected />
         </div>
-        <div style={styles.lists}>{_tabbarView}</div>
+        <div className="bill-detail__lists">{_tabbarView}</div>
       </div>
     </>
   );
 }
-
-const styles = {
-  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' },
-  tabBox: { flex: 'none', background: Colors.white },
-  body: { position: 'relative', flex: 1, minHeight: 0, background: '#F8F8F8' },
-  chooser: { position: 'absolute', top: 0, left: 0, right: 0, height: dh(76) },
-  lists: { position: 'absolute', top: dh(76), left: 0, right: 0, bottom: 0 },
-} satisfies Record<string, CSSProperties>;

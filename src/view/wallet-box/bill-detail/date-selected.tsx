@@ -1,15 +1,14 @@
-import { useMemo, useRef, useState, type CSSProperties } from 'react';
-import { dw, sp } from '../../../theme/design';
+import { useRef, useState } from 'react';
 import { showDialog } from '../../../routers';
 import { NewWeeKDate } from '../../../utils/date-range';
 import { useBill } from './bill-context';
 import { MonthMenu } from './month-menu';
+import './bill-detail.css';
 
 /** The month chooser above the lists: a drop-down over the 24 months. */
 export function DateSelected() {
   const provider = useBill();
   const [month, setMonth] = useState(provider.initDate);
-  const months = useMemo(() => NewWeeKDate.dateSection(), []);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const open = useRef(false);
 
@@ -28,6 +27,8 @@ export function DateSelected() {
     open.current = true;
     try {
       const r = button.getBoundingClientRect();
+      // Only the menu lists the months, so they are counted when it opens, not while the screen builds.
+      const months = NewWeeKDate.dateSection();
       const picked = await showDialog<string>(
         <MonthMenu
           months={months}
@@ -45,43 +46,22 @@ export function DateSelected() {
   };
 
   return (
-    <div style={styles.strip}>
+    <div className="bill-month">
       <button
         ref={buttonRef}
         type="button"
-        style={styles.button}
+        className="bill-month__button"
         data-pressable=""
         data-testid="month-button"
         aria-haspopup="listbox"
         aria-label={`月份 ${month}`}
         onClick={() => void _downBtns()}
       >
-        <span style={styles.text}>{month}</span>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" style={styles.arrow}>
+        <span className="bill-month__text">{month}</span>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className="bill-month__arrow">
           <path d="M7 10l5 5 5-5z" fill="#757575" />
         </svg>
       </button>
     </div>
   );
 }
-
-const styles = {
-  strip: {
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    paddingLeft: dw(30),
-    background: '#F8F8F8',
-  },
-  button: {
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    padding: 0,
-    border: 'none',
-    background: 'none',
-    cursor: 'pointer',
-  },
-  text: { fontSize: sp(28), lineHeight: sp(28), color: '#333333' },
-  arrow: { marginLeft: dw(8) },
-} satisfies Record<string, CSSProperties>;

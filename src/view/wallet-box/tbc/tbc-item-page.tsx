@@ -3,7 +3,6 @@ import { TabBar, TabBarViewed } from '../../../components/custom-tabs';
 import { afterFrame } from '../../../components/fixed-extent-list/idle';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { Colors } from '../../../theme/colors';
-import { dh } from '../../../theme/design';
 import { PayoffDataProvider } from '../../../provider/payoff-data-provider';
 import { useRoute, type TbcArgs } from '../../../routers';
 import { BottomSettlement } from '../settlement/bottom-settlement';
@@ -11,6 +10,7 @@ import { createTbcProvider } from './create-tbc-provider';
 import { Bgc, FeeDetail } from './fee-detail';
 import { TbcContext, useTbc, type TbcProviders } from './tbc-context';
 import { TbcTabbarContent } from './tbc-tabbar-content';
+import './tbc-page.css';
 
 /** "待确认": one tab per wallet, each with its pending week, and the settlement below. */
 export function TbcItemPage({ list, index }: TbcArgs) {
@@ -28,7 +28,7 @@ export function TbcItemPage({ list, index }: TbcArgs) {
   );
   return (
     <TbcContext.Provider value={providers}>
-      <div style={styles.page} data-testid="tbc-page">
+      <div className="tbc-page" data-testid="tbc-page">
         <TitleBar title="待确认" onBack={() => route.pop()} />
         <TbcContent list={list} index={index} />
       </div>
@@ -71,7 +71,7 @@ function TbcContent({ list, index }: TbcArgs) {
   }, [tbc]);
   return (
     <>
-      <div style={styles.tabs}>
+      <div className="tbc-page__tabs">
         <TabBar
           tabs={labels}
           controller={tbc.tabControllerTbc}
@@ -85,8 +85,8 @@ function TbcContent({ list, index }: TbcArgs) {
           unselectedLabelStyle={{ fontSize: 28, fontWeight: 400 }}
         />
       </div>
-      <div style={styles.stack}>
-        <div style={styles.view}>
+      <div className="tbc-page__stack">
+        <div className="tbc-page__view">
           <TabBarViewed controller={tbc.tabControllerTbc} pages={pages} />
         </div>
         {panelMounted && <Bgc />}
@@ -96,10 +96,3 @@ function TbcContent({ list, index }: TbcArgs) {
     </>
   );
 }
-
-const styles = {
-  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' },
-  tabs: { flex: 'none', background: Colors.white, display: 'flex', justifyContent: 'flex-start' },
-  stack: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' },
-  view: { position: 'absolute', left: 0, right: 0, top: 0, bottom: dh(108), isolation: 'isolate' },
-} as const;

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
-import { Colors } from '../../../theme/colors';
-import { dh, sp } from '../../../theme/design';
 import { payoffProblem } from '../../../model/payoff-totals';
 import type { PayoffData, PayoffStore } from '../../../model/tbc-model';
 import { Application, useRoute } from '../../../routers';
@@ -12,6 +10,7 @@ import { NoPayoffItem, PayoffProblem } from './no-payoff-item';
 import { StoreList } from './store-list';
 import { useTbc } from './tbc-context';
 import { weekTimetableLocation } from './week-range';
+import './tbc-page.css';
 
 interface TbcTabbarContentProps {
   walletId: number;
@@ -139,9 +138,9 @@ export function TbcTabbarContent({ walletId, position, startIndex, groupName }: 
   const w = week.current;
   const stores = w?.store ?? [];
   return (
-    <div style={styles.page} data-testid="tbc-tab" data-wallet={walletId}>
-      <div style={styles.group}>{groupName}</div>
-      <div style={styles.list}>
+    <div className="tbc-tab" data-testid="tbc-tab" data-wallet={walletId}>
+      <div className="tbc-tab__group">{groupName}</div>
+      <div className="tbc-tab__list">
         <SmartRefresher controller={controller} onRefresh={_onRefresh} enablePullDown enablePullUp={false}>
           {({ scrollElement }) =>
             problem ? (
@@ -163,20 +162,3 @@ export function TbcTabbarContent({ walletId, position, startIndex, groupName }: 
     </div>
   );
 }
-
-const styles = {
-  page: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' },
-  group: {
-    flex: 'none',
-    height: dh(70),
-    background: Colors.brandRed,
-    color: Colors.white,
-    fontSize: sp(30),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-  },
-  list: { position: 'relative', flex: 1, minHeight: 0 },
-} as const;
