@@ -23,10 +23,7 @@ function main(): void {
   // stored) does not make one long task of this evaluation and the first screen's build. A failed
   // choice still draws the root, which then handles it as it always has.
   void firstScreen
-    .then(
-      (state) => state,
-      () => undefined,
-    )
+    .catch(() => undefined)
     .then((chosen) => setTimeout(() => root.render(<MyApp firstScreen={firstScreen} chosen={chosen} />), 0));
 }
 

@@ -77,19 +77,15 @@ export function MyApp({ firstScreen, chosen }: { firstScreen?: Promise<LoginStat
     };
     void _isLogin();
     void platform.systemUi.setStatusBarTransparentDark().catch(() => {});
-    // Portrait only, upright or upside down. The shells' own settings already hold the phone
-    // upright from launch, so this waits for the first screen instead of lengthening start-up; a
-    // refusal (a desktop browser) changes nothing.
-    void whenFirstScreenReady().then(() =>
-      live ? platform.systemUi.lockPortrait().catch(() => {}) : undefined,
-    );
-    // Registration runs on its own, once the first screen is up (it brings the payment code, which
-    // no first screen uses); payments find out later whether it worked.
-    void whenFirstScreenReady().then(() =>
-      live
-        ? platform.wechat.register(Settings.wechatAppId, Settings.universalLink).catch(() => false)
-        : false,
-    );
+    // Once the first screen is up, so neither lengthens start-up. Portrait only, upright or upside
+    // down: the shells' own settings already hold the phone upright from launch, and a refusal (a
+    // desktop browser) changes nothing. Registration brings the payment code, which no first screen
+    // uses; payments find out later whether it worked.
+    void whenFirstScreenReady().then(() => {
+      if (!live) return;
+      void platform.systemUi.lockPortrait().catch(() => {});
+      void platform.wechat.register(Settings.wechatAppId, Settings.universalLink).catch(() => false);
+    });
     return () => {
       live = false;
       stopPrefetch();
