@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.mjs';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
@@ -17,7 +17,37 @@ const launchOptions = {
   ],
 };
 
-export default defineConfig({
+const phone375 = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  launchOptions,
+};
+
+/**
+ * The app tests run at one pinned local time (e2e/app/fixtures.ts) in the app's home zone, so a
+ * run and its pictures are the same on any day and on any machine. The date projects repeat the
+ * tests that read the calendar at the instants where calendars go wrong, in a zone west of UTC
+ * (no daylight saving, so the offset holds): the last half hour of a year, in a week that spans
+ * two months and two years, and a leap day, in a week that spans February and March.
+ */
+const HOME_ZONE = 'Asia/Shanghai';
+const WEST_ZONE = 'America/Bogota';
+const dateProjects: PlaywrightTestConfig<{ pinnedNow: string }>['projects'] = [
+  {
+    name: 'year-end',
+    grep: /@dates/,
+    use: { ...phone375, timezoneId: WEST_ZONE, pinnedNow: '2027-12-31T23:30:00' },
+  },
+  {
+    name: 'leap-day',
+    grep: /@dates/,
+    use: { ...phone375, timezoneId: WEST_ZONE, pinnedNow: '2028-02-29T10:00:00' },
+  },
+];
+
+export default defineConfig<{ pinnedNow: string }>({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
@@ -31,16 +61,7 @@ export default defineConfig({
     screenshot: 'off',
   },
   projects: [
-    {
-      name: 'phone-375',
-      use: {
-        viewport: { width: 375, height: 667 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-        launchOptions,
-      },
-    },
+    { name: 'phone-375', use: { ...phone375, timezoneId: HOME_ZONE } },
     {
       name: 'phone-412',
       use: {
@@ -48,9 +69,11 @@ export default defineConfig({
         deviceScaleFactor: 2.625,
         hasTouch: true,
         isMobile: true,
+        timezoneId: HOME_ZONE,
         launchOptions,
       },
     },
+    ...(dateProjects ?? []),
   ],
   // E2E_HARNESS_ONLY=1 starts only the component harness (no demo server needed).
   webServer: [

@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { dayOfDate } from './dates';
-import { createWorld, type World } from './world';
+import { createWorld, followCalendar, type World } from './world';
 
 export interface SeedAccount {
   username: string;
@@ -18,8 +18,20 @@ export interface SeedAccount {
 export interface Account {
   username: string;
   password: string;
+  /**
+   * The account's clock: the server's, or for a test account made at a pinned moment, one that
+   * started there and runs on at the real pace. Its world's "today" and the times of its orders and
+   * bills come from it.
+   */
+  now: () => Date;
   world: World;
   fromSeedFile: boolean;
+}
+
+/** A clock that reads `start` when made and runs on with `real`. */
+export function clockFrom(start: Date, real: () => Date): () => Date {
+  const offset = start.getTime() - real().getTime();
+  return () => new Date(real().getTime() + offset);
 }
 
 interface TokenEntry {
@@ -63,36 +75,56 @@ export class AccountStore {
   reset(): void {
     this.accounts.clear();
     this.tokens.clear();
+    const now = this.options.now;
     for (const seedAccount of this.options.seedAccounts) {
       this.accounts.set(seedAccount.username, {
         username: seedAccount.username,
         password: seedAccount.password,
-        world: this.makeWorld(seedAccount.seed ?? this.options.seed, seedAccount.unpaid ?? true),
+        now,
+        world: createWorld({
+          seed: seedAccount.seed ?? this.options.seed,
+          today: dayOfDate(now()),
+          unpaid: seedAccount.unpaid ?? true,
+        }),
         fromSeedFile: true,
       });
     }
   }
 
-  private makeWorld(seed: number, unpaid: boolean): World {
-    return createWorld({ seed, today: dayOfDate(this.options.now()), unpaid });
+  /**
+   * Every way to an account passes here, so its world's "today" is the day of its clock whenever
+   * it is read: a server left running past midnight has the new day, week and month.
+   */
+  private current(account: Account | undefined): Account | undefined {
+    if (account) followCalendar(account.world, dayOfDate(account.now()));
+    return account;
   }
 
   get(username: string): Account | undefined {
-    return this.accounts.get(username);
+    return this.current(this.accounts.get(username));
   }
 
   all(): Account[] {
-    return [...this.accounts.values()];
+    return [...this.accounts.values()].map((a) => this.current(a) as Account);
   }
 
-  /** A fresh account with a freshly made world, for one browser test. */
-  createTestAccount(options: { unpaid: boolean; seed?: number }): Account {
+  /**
+   * A fresh account with a freshly made world, for one browser test. With `start` its clock reads
+   * that moment now and runs on from there, so a test can live on any day of the calendar.
+   */
+  createTestAccount(options: { unpaid: boolean; seed?: number; start?: Date }): Account {
     this.testAccountCount += 1;
     const username = `test${String(this.testAccountCount).padStart(3, '0')}-${randomBytes(3).toString('hex')}`;
+    const now = options.start ? clockFrom(options.start, this.options.now) : this.options.now;
     const account: Account = {
       username,
       password: randomBytes(6).toString('hex'),
-      world: this.makeWorld(options.seed ?? this.options.seed, options.unpaid),
+      now,
+      world: createWorld({
+        seed: options.seed ?? this.options.seed,
+        today: dayOfDate(now()),
+        unpaid: options.unpaid,
+      }),
       fromSeedFile: false,
     };
     this.accounts.set(username, account);
@@ -117,7 +149,7 @@ export class AccountStore {
       this.tokens.delete(token);
       return undefined;
     }
-    return this.accounts.get(entry.username);
+    return this.current(this.accounts.get(entry.username));
   }
 
   /** Replaces a working token with a fresh one; the old one lapses after the grace time. */

@@ -153,7 +153,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const unpaidOrderLifetimeMs = options.unpaidOrderLifetimeMs ?? DEFAULT_UNPAID_ORDER_LIFETIME_MS;
   const dropStaleOrders = () =>
-    state.orders.dropUnpaid(new Date(now().getTime() - unpaidOrderLifetimeMs), MAX_UNPAID_ORDERS);
+    state.orders.dropUnpaid((username) => {
+      const clock = state.accounts.get(username)?.now ?? now;
+      return new Date(clock().getTime() - unpaidOrderLifetimeMs);
+    }, MAX_UNPAID_ORDERS);
   const staticDir = options.staticDir === undefined ? DEFAULT_STATIC_DIR : options.staticDir;
   const files = staticDir === null ? null : new StaticFiles(staticDir);
 

@@ -179,7 +179,7 @@ const timetables: Handler = (call, { world }) =>
     return success(weekReply(world, store, mondayOf(day), mode, logo));
   });
 
-const coursePayment: Handler = (call, account, { orders, now }) =>
+const coursePayment: Handler = (call, account, { orders }) =>
   guard(() => {
     const world = account.world;
     const wallet = walletOf(world, need(requiredId(call.query, 'wallet_id', '钱包编号')));
@@ -203,16 +203,16 @@ const coursePayment: Handler = (call, account, { orders, now }) =>
       );
     if (stores.reduce((sum, f) => sum + storeFeesTotal(f), 0) <= 0)
       return refusal('所选门店该周没有需要支付的费用');
-    const order = orders.createCourseOrder(account, wallet, pending.weekStart, stores, now());
-    return success(orderReply(order, now()));
+    const order = orders.createCourseOrder(account, wallet, pending.weekStart, stores, account.now());
+    return success(orderReply(order, account.now()));
   });
 
-const recharge: Handler = (call, account, { orders, now }) =>
+const recharge: Handler = (call, account, { orders }) =>
   guard(() => {
     const wallet = walletOf(account.world, need(requiredId(call.query, 'wallet_id', '钱包编号')));
     const yuan = need(rechargeAmount(call.query));
-    const order = orders.createRechargeOrder(account, wallet, yuan * 100, now());
-    return success(orderReply(order, now()));
+    const order = orders.createRechargeOrder(account, wallet, yuan * 100, account.now());
+    return success(orderReply(order, account.now()));
   });
 
 export const ROUTES: readonly Route[] = [

@@ -115,13 +115,16 @@ export class OrderBook {
    * `maxUnpaid`: a cashier left open, or a flood of order calls, must not keep them forever.
    * Returns how many went. Paid and closed orders stay: a late confirmation must still find them.
    */
-  dropUnpaid(cutoff: Date, maxUnpaid: number): number {
-    const limit = formatLocalDateTime(cutoff);
+  dropUnpaid(cutoff: Date | ((username: string) => Date), maxUnpaid: number): number {
+    // Each account may keep a clock of its own (a test pinned to another day), and an order's
+    // time is written on its account's clock, so its age is read on that clock too.
+    const limitOf = (username: string): string =>
+      formatLocalDateTime(typeof cutoff === 'function' ? cutoff(username) : cutoff);
     const unpaid = [...this.orders.values()].filter((o) => o.state === 'unpaid');
     const excess = unpaid.length - maxUnpaid;
     let dropped = 0;
     unpaid.forEach((order, i) => {
-      if (i < excess || order.createdAt < limit) {
+      if (i < excess || order.createdAt < limitOf(order.username)) {
         this.orders.delete(order.id);
         dropped += 1;
       }

@@ -32,7 +32,12 @@ export function sandboxPay(state: DemoState, query: URLSearchParams): Outcome {
     // A payment broken off leaves the order as it was; the app makes a new order for another try.
     return success({ ...orderState(found.order), applied: false });
   }
-  const confirmation = confirmOrder(found.order, found.account, channel.value as Channel, state.now());
+  const confirmation = confirmOrder(
+    found.order,
+    found.account,
+    channel.value as Channel,
+    found.account.now(),
+  );
   if (!confirmation.ok) return refusal(confirmation.message);
   return success({ ...orderState(confirmation.order), applied: confirmation.applied });
 }

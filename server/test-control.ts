@@ -37,6 +37,21 @@ function flag(value: unknown, fallback: boolean): boolean | null {
   return null;
 }
 
+/**
+ * A wall-clock moment of this server's zone, "yyyy-mm-ddTHH:MM" with optional seconds (a space
+ * may stand for the "T"); null for anything else, a day that does not exist included. Tests send
+ * the page's local wall time, so both sides agree on the day whatever zone either runs in.
+ */
+export function parseLocalMoment(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as number[];
+  const date = new Date(y as number, (mo as number) - 1, d, h, mi, s);
+  const back = [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+  return back.every((v, i) => v === [y, mo, d, h, mi][i]) && (s as number) < 60 ? date : null;
+}
+
 const MAX_DELAY_MS = 120_000;
 
 function addFault(state: DemoState, p: Params): Outcome {
@@ -121,7 +136,13 @@ export function testControl(state: DemoState, method: string, path: string, p: P
       if (unpaid === null) return reply(refusal('unpaid必须是0或1'));
       const seed = p.seed === undefined ? undefined : integer(p.seed);
       if (seed === null) return reply(refusal('seed必须是整数'));
-      const account = state.accounts.createTestAccount({ unpaid, ...(seed !== undefined ? { seed } : {}) });
+      const start = p.now === undefined ? undefined : parseLocalMoment(p.now);
+      if (start === null) return reply(refusal('now必须是本地时间yyyy-mm-ddTHH:MM[:SS]'));
+      const account = state.accounts.createTestAccount({
+        unpaid,
+        ...(seed !== undefined ? { seed } : {}),
+        ...(start !== undefined ? { start } : {}),
+      });
       return reply(success({ username: account.username, password: account.password }));
     }
     case 'POST /__test/faults':

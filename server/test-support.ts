@@ -90,7 +90,11 @@ export interface TestServer {
   /** Moves the server's clock. */
   advance(ms: number): void;
   /** A fresh account of its own, signed in. */
-  signIn(opts?: { unpaid?: boolean }): Promise<{ username: string; password: string; token: string }>;
+  signIn(opts?: {
+    unpaid?: boolean;
+    /** The account's own clock starts at this local wall time (yyyy-mm-ddTHH:MM:SS). */
+    now?: string;
+  }): Promise<{ username: string; password: string; token: string }>;
 }
 
 /** Wednesday 12 June 2024, 10:00 local time: mid-week and mid-month. */
@@ -117,8 +121,9 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     },
     async signIn(opts = {}) {
       const created = await call('POST', '/__test/accounts', {
-        query: opts.unpaid === false ? 'unpaid=0' : '',
+        query: { ...(opts.unpaid === false ? { unpaid: '0' } : {}), ...(opts.now ? { now: opts.now } : {}) },
       });
+      if (created.json.code !== 1) throw new Error(created.text);
       const { username, password } = created.json.data;
       const login = await call('POST', '/boss/login', { query: { username, password } });
       return { username, password, token: login.json.data.token };

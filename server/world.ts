@@ -69,7 +69,11 @@ export interface Group {
 
 export interface World {
   seed: number;
-  /** The day the world was made; "this week" and "this month" are counted from it. */
+  /**
+   * The account's current day; "this week" and "this month" are counted from it. It moves with the
+   * account's clock (`followCalendar`); what the world was made with (pending weeks, paid weeks)
+   * stays on the calendar days it fell on, as a real server's records do.
+   */
   today: Day;
   groups: Group[];
   stores: Map<number, Store>;
@@ -87,6 +91,11 @@ export interface WorldOptions {
 
 /** Which weeks, counted from this week, are pending for the wallets in order; one wallet has none. */
 const PENDING_PLAN: readonly (readonly number[])[] = [[0, 1], [], [1, 2], [1], [0]];
+
+/** Moves the world to the given day; timetables and bills are generated from it on demand. */
+export function followCalendar(world: World, today: Day): void {
+  world.today = today;
+}
 
 export function weekKey(storeId: number, weekStart: Day): string {
   return `${storeId}:${weekStart}`;

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { DATES, expect, test } from './fixtures';
 import { injectFault } from './demo';
 import { toast } from './app-helpers';
 import {
@@ -24,36 +25,37 @@ const rowTimes = (page: Page, index: number) =>
 /** Lets any refresh that a selection would start begin, so that its absence means something. */
 const settle = (page: Page) => page.waitForTimeout(1200);
 
-test('each tab asks for its own kind, for the current month, and shows only that kind', async ({
-  page,
-  request,
-}) => {
-  const { requests } = await openBills(page, request);
-  const month = currentMonth();
-  const actions = ['', '付', '充', '退', '返'];
-  for (let i = 1; i < KINDS.length; i++) {
-    await selectTab(page, i);
-    await expectRefreshes(page, i, 1);
-    const shown = await billList(page, i)
-      .getByTestId('bill-row')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-action')));
-    expect(new Set(shown)).toEqual(new Set([actions[i]]));
-  }
-  expect(requests).toEqual(KINDS.map((list) => ({ date: month, list })));
-  // The signs: this month of the first wallet holds a zero recharge and a reversed refund.
-  await expect(
-    billList(page, 2)
-      .getByTestId('bill-amount')
-      .filter({ hasText: /^0\.00$/ }),
-  ).toHaveCount(1);
-  await expect(
-    billList(page, 3)
-      .getByTestId('bill-amount')
-      .filter({ hasText: /^-5\.00$/ }),
-  ).toHaveCount(1);
-  await expect(billList(page, 1).getByTestId('bill-amount').first()).toHaveText(/^-\d+\.\d{2}$/);
-  await expect(billList(page, 4).getByTestId('bill-amount').first()).toHaveText(/^\+\d+\.\d{2}$/);
-});
+test(
+  'each tab asks for its own kind, for the current month, and shows only that kind',
+  DATES,
+  async ({ page, request }) => {
+    const { requests } = await openBills(page, request);
+    const month = currentMonth();
+    const actions = ['', '付', '充', '退', '返'];
+    for (let i = 1; i < KINDS.length; i++) {
+      await selectTab(page, i);
+      await expectRefreshes(page, i, 1);
+      const shown = await billList(page, i)
+        .getByTestId('bill-row')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-action')));
+      expect(new Set(shown)).toEqual(new Set([actions[i]]));
+    }
+    expect(requests).toEqual(KINDS.map((list) => ({ date: month, list })));
+    // The signs: this month of the first wallet holds a zero recharge and a reversed refund.
+    await expect(
+      billList(page, 2)
+        .getByTestId('bill-amount')
+        .filter({ hasText: /^0\.00$/ }),
+    ).toHaveCount(1);
+    await expect(
+      billList(page, 3)
+        .getByTestId('bill-amount')
+        .filter({ hasText: /^-5\.00$/ }),
+    ).toHaveCount(1);
+    await expect(billList(page, 1).getByTestId('bill-amount').first()).toHaveText(/^-\d+\.\d{2}$/);
+    await expect(billList(page, 4).getByTestId('bill-amount').first()).toHaveText(/^\+\d+\.\d{2}$/);
+  },
+);
 
 // The two looks differ in the refresh header and the scroll physics: whatever pulls or reloads
 // runs in both.
@@ -62,39 +64,40 @@ for (const [look, query] of [
   ['ios', '?platform=ios'],
 ] as const) {
   test.describe(look, () => {
-    test('after a month change only the lists showing an older month reload, each once', async ({
-      page,
-      request,
-    }) => {
-      const { requests } = await openBills(page, request, query);
-      const now = currentMonth();
-      const before = previousMonth();
-      await selectTab(page, 2);
-      await expectRefreshes(page, 2, 1);
-      expect(requests).toHaveLength(2);
+    test(
+      'after a month change only the lists showing an older month reload, each once',
+      DATES,
+      async ({ page, request }) => {
+        const { requests } = await openBills(page, request, query);
+        const now = currentMonth();
+        const before = previousMonth();
+        await selectTab(page, 2);
+        await expectRefreshes(page, 2, 1);
+        expect(requests).toHaveLength(2);
 
-      // Tab 2 reloads at once with the new month.
-      await chooseMonth(page, before);
-      await expectRefreshes(page, 2, 2);
-      expect(requests[2]).toEqual({ date: before, list: 'recharge' });
-      expect((await rowTimes(page, 2)).every((t) => t.startsWith(before))).toBe(true);
+        // Tab 2 reloads at once with the new month.
+        await chooseMonth(page, before);
+        await expectRefreshes(page, 2, 2);
+        expect(requests[2]).toEqual({ date: before, list: 'recharge' });
+        expect((await rowTimes(page, 2)).every((t) => t.startsWith(before))).toBe(true);
 
-      // Tab 0 held the month before: it reloads once when selected again.
-      await selectTab(page, 0);
-      await expectRefreshes(page, 0, 2);
-      await selectTab(page, 2);
-      await settle(page);
-      await selectTab(page, 0);
-      await settle(page);
-      expect(requests.slice(3)).toEqual([{ date: before, list: 'all' }]);
+        // Tab 0 held the month before: it reloads once when selected again.
+        await selectTab(page, 0);
+        await expectRefreshes(page, 0, 2);
+        await selectTab(page, 2);
+        await settle(page);
+        await selectTab(page, 0);
+        await settle(page);
+        expect(requests.slice(3)).toEqual([{ date: before, list: 'all' }]);
 
-      // A tab never shown loads once on its first display, with the new month.
-      await selectTab(page, 4);
-      await expectRefreshes(page, 4, 1);
-      await settle(page);
-      expect(requests.slice(4)).toEqual([{ date: before, list: 'rebate' }]);
-      expect(requests.filter((r) => r.date === now)).toHaveLength(2);
-    });
+        // A tab never shown loads once on its first display, with the new month.
+        await selectTab(page, 4);
+        await expectRefreshes(page, 4, 1);
+        await settle(page);
+        expect(requests.slice(4)).toEqual([{ date: before, list: 'rebate' }]);
+        expect(requests.filter((r) => r.date === now)).toHaveLength(2);
+      },
+    );
 
     test('swiping the pages switches the tabs, and the tab shown loads its kind', async ({
       page,

@@ -1,3 +1,4 @@
+import { pinnedDay } from './fixtures';
 import { expect, type Page } from '@playwright/test';
 import { touchDrag } from '../helpers/touch';
 import { freshAccount, type Account } from './demo';
@@ -104,12 +105,13 @@ export async function swipePages(page: Page, direction: 'next' | 'previous'): Pr
   await cdp.detach();
 }
 
-/** The month before the current one, as the app writes months. */
-export function previousMonth(now = new Date()): string {
-  const d = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+/** The current month on the test's pinned clock, as the app writes months. */
+export function currentMonth(): string {
+  return pinnedDay().slice(0, 7);
 }
 
-export function currentMonth(now = new Date()): string {
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+/** The month before the current one. */
+export function previousMonth(): string {
+  const [y, m] = currentMonth().split('-').map(Number) as [number, number];
+  return m === 1 ? `${y - 1}-12` : `${y}-${String(m - 1).padStart(2, '0')}`;
 }

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from './fixtures';
 import { LABELS, expectRefreshes, openBills, pullBills, selectTab } from './bill-helpers';
 
 // Each test signs in and waits for several loads: on a busy machine that outgrows 30 s.

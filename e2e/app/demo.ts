@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { pinnedWallNow } from './fixtures';
 
 /**
  * Test-mode controls of the demo server. Every test signs in with an account of its own, so the
@@ -13,7 +14,11 @@ export async function freshAccount(
   request: APIRequestContext,
   opts: { unpaid?: boolean } = {},
 ): Promise<Account> {
-  const res = await request.post(`/__test/accounts${opts.unpaid === false ? '?unpaid=0' : ''}`);
+  // The account's world lives on the test's pinned clock (see fixtures.ts).
+  const now = pinnedWallNow();
+  const res = await request.post('/__test/accounts', {
+    data: { ...(opts.unpaid === false ? { unpaid: '0' } : {}), ...(now ? { now } : {}) },
+  });
   const body = await res.json();
   return body.data ?? body;
 }

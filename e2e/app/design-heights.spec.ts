@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshAccount } from './demo';
 import { signIn, skipConsent, tabPage } from './app-helpers';
 

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshAccount, type Account } from './demo';
 import { expectStoreList, signIn, skipConsent, tabPage } from './app-helpers';
 
@@ -178,7 +179,6 @@ test.beforeEach(async ({ page }) => {
     localStorage.setItem('sandbox.alipayInstalled', 'true');
     localStorage.setItem('sandbox.wechatInstalled', 'true');
   });
-  await page.clock.install();
 });
 
 for (const s of screens) {

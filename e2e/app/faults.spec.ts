@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshAccount, type Account } from './demo';
 import { expectStoreList, pullDown, signIn, skipConsent, tabPage, toast } from './app-helpers';
 
@@ -131,7 +132,6 @@ const refresher = (page: Page, tab: 0 | 1) => tabPage(page, tab).locator('[data-
 const errors = new WeakMap<Page, string[]>();
 test.beforeEach(async ({ page }) => {
   await skipConsent(page);
-  await page.clock.install();
   const seen: string[] = [];
   errors.set(page, seen);
   page.on('pageerror', (e) => seen.push(e.message));

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { DATES, expect, test } from './fixtures';
 import { freshAccount } from './demo';
 import { countRequests, pullDown, signIn, skipConsent, tabPage, toast } from './app-helpers';
 import {
@@ -38,66 +39,67 @@ for (const { look, ios } of [
   { look: 'android', ios: false },
   { look: 'ios', ios: true },
 ]) {
-  test(`${look}: untick a store, pay the rest through Alipay, go back and see the week without it`, async ({
-    page,
-    request,
-  }, info) => {
-    const account = await openFromNotice(page, request, ios);
-    await expect(rows(page)).toHaveCount(2);
-    const [first, second] = await storeTotals(page);
-    await expect(allMoney(page)).toHaveText(`¥${(first + second).toFixed(2)}`);
-    await expect(page.getByTestId('pay-open')).toHaveText('立即支付(2)');
-    await page.waitForTimeout(400);
-    await screenShot(page, 'pending', info.project.name, look);
+  test(
+    `${look}: untick a store, pay the rest through Alipay, go back and see the week without it`,
+    ios ? {} : DATES,
+    async ({ page, request }, info) => {
+      const account = await openFromNotice(page, request, ios);
+      await expect(rows(page)).toHaveCount(2);
+      const [first, second] = await storeTotals(page);
+      await expect(allMoney(page)).toHaveText(`¥${(first + second).toFixed(2)}`);
+      await expect(page.getByTestId('pay-open')).toHaveText('立即支付(2)');
+      await page.waitForTimeout(400);
+      await screenShot(page, 'pending', info.project.name, look);
 
-    const paidName = (await rows(page)
-      .first()
-      .locator('div')
-      .filter({ hasText: /店）$/ })
-      .first()
-      .textContent())!;
-    await rows(page).nth(1).getByTestId('store-check').click();
-    await expect(allMoney(page)).toHaveText(`¥${first.toFixed(2)}`);
-    await expect(selectAll(page)).not.toBeChecked();
-    await expect(page.getByTestId('pay-open')).toHaveText('立即支付(1)');
-    await rows(page).nth(1).getByTestId('store-check').click();
-    await expect(selectAll(page)).toBeChecked();
-    await rows(page).nth(1).getByTestId('store-check').click();
+      const paidName = (await rows(page)
+        .first()
+        .locator('div')
+        .filter({ hasText: /店）$/ })
+        .first()
+        .textContent())!;
+      await rows(page).nth(1).getByTestId('store-check').click();
+      await expect(allMoney(page)).toHaveText(`¥${first.toFixed(2)}`);
+      await expect(selectAll(page)).not.toBeChecked();
+      await expect(page.getByTestId('pay-open')).toHaveText('立即支付(1)');
+      await rows(page).nth(1).getByTestId('store-check').click();
+      await expect(selectAll(page)).toBeChecked();
+      await rows(page).nth(1).getByTestId('store-check').click();
 
-    await rows(page).first().getByRole('button', { name: '详情' }).click();
-    await expect(rows(page).first().getByRole('button', { name: '查看该周课表' })).toBeVisible();
-    await page.waitForTimeout(300);
-    await screenShot(page, 'pending-open-row', info.project.name, look);
+      await rows(page).first().getByRole('button', { name: '详情' }).click();
+      await expect(rows(page).first().getByRole('button', { name: '查看该周课表' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await screenShot(page, 'pending-open-row', info.project.name, look);
 
-    await page.getByTestId('money-area').click();
-    await expect(page.getByTestId('tbc-dim')).toHaveAttribute('data-hidden', 'false');
-    await expect(page.getByTestId('fee-detail')).toHaveAttribute('data-status', 'completed');
-    await expect(page.getByTestId('fee-totals')).toContainText(`¥${first.toFixed(2)}`);
-    await screenShot(page, 'fee-detail', info.project.name, look);
-    await page.getByTestId('fee-detail').getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByTestId('tbc-dim')).toHaveAttribute('data-hidden', 'true');
-    await expect(page.getByTestId('fee-detail')).toHaveAttribute('data-status', 'dismissed');
+      await page.getByTestId('money-area').click();
+      await expect(page.getByTestId('tbc-dim')).toHaveAttribute('data-hidden', 'false');
+      await expect(page.getByTestId('fee-detail')).toHaveAttribute('data-status', 'completed');
+      await expect(page.getByTestId('fee-totals')).toContainText(`¥${first.toFixed(2)}`);
+      await screenShot(page, 'fee-detail', info.project.name, look);
+      await page.getByTestId('fee-detail').getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByTestId('tbc-dim')).toHaveAttribute('data-hidden', 'true');
+      await expect(page.getByTestId('fee-detail')).toHaveAttribute('data-status', 'dismissed');
 
-    await page.getByTestId('pay-open').click();
-    const sheet = page.getByTestId('pay-sheet');
-    await expect(sheet.getByTestId('pay-amount')).toHaveText(`实付款：¥${first.toFixed(2)}`);
-    await page.waitForTimeout(400);
-    await screenShot(page, 'pay-sheet', info.project.name, look);
-    await sheet.getByTestId('pay-now').click();
-    await expect(cashier(page)).toContainText(`¥${first.toFixed(2)}`);
-    await payInCashier(page);
-    await expect(page.getByText('支付成功！')).toBeVisible();
-    await page.waitForTimeout(400);
-    await screenShot(page, 'pay-success', info.project.name, look);
-    expect(await orderCount(request, account)).toBe(1);
+      await page.getByTestId('pay-open').click();
+      const sheet = page.getByTestId('pay-sheet');
+      await expect(sheet.getByTestId('pay-amount')).toHaveText(`实付款：¥${first.toFixed(2)}`);
+      await page.waitForTimeout(400);
+      await screenShot(page, 'pay-sheet', info.project.name, look);
+      await sheet.getByTestId('pay-now').click();
+      await expect(cashier(page)).toContainText(`¥${first.toFixed(2)}`);
+      await payInCashier(page);
+      await expect(page.getByText('支付成功！')).toBeVisible();
+      await page.waitForTimeout(400);
+      await screenShot(page, 'pay-success', info.project.name, look);
+      expect(await orderCount(request, account)).toBe(1);
 
-    // Back: the success screen and the sheet go, the week reloads from the server.
-    await page.getByRole('button', { name: '返回', exact: true }).last().click();
-    await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).first()).not.toContainText(paidName);
-    await expect(allMoney(page)).toHaveText('¥0.00'); // "全选" was cleared: the reload comes unticked
-  });
+      // Back: the success screen and the sheet go, the week reloads from the server.
+      await page.getByRole('button', { name: '返回', exact: true }).last().click();
+      await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+      await expect(rows(page)).toHaveCount(1);
+      await expect(rows(page).first()).not.toContainText(paidName);
+      await expect(allMoney(page)).toHaveText('¥0.00'); // "全选" was cleared: the reload comes unticked
+    },
+  );
 }
 
 test('paying all through WeChat, "返回钱包" opens the wallet tab with the server\'s figures', async ({
@@ -123,50 +125,51 @@ test('paying all through WeChat, "返回钱包" opens the wallet tab with the se
   );
 });
 
-test("a wallet's notice opens its own tab; other tabs load once when shown; an empty week totals 0.00", async ({
-  page,
-  request,
-}, info) => {
-  await skipConsent(page);
-  await page.goto('/');
-  await signIn(page, await freshAccount(request));
-  await page.getByTestId('pending-notice').getByRole('button', { name: '取消' }).click();
-  await page.getByRole('tab', { name: '钱包' }).click();
-  const loads = { all: [] as string[] };
-  page.on('request', (r) => {
-    const p = new URL(r.url()).pathname;
-    if (/^\/boss\/wallets\/\d+$/.test(p)) loads.all.push(p);
-  });
-  // The third card overall (wallet 303, second group).
-  await tabPage(page, 1).getByTestId('wallet-card').nth(2).getByTestId('unpaid-notice').click();
-  await expect(page.getByTestId('tbc-page')).toBeVisible();
-  await expect(page.getByRole('tab', { selected: true })).toContainText('总部钱包');
-  await expect(rows(page).first()).toBeVisible();
-  expect(loads.all).toEqual(['/boss/wallets/303']);
+test(
+  "a wallet's notice opens its own tab; other tabs load once when shown; an empty week totals 0.00",
+  DATES,
+  async ({ page, request }, info) => {
+    await skipConsent(page);
+    await page.goto('/');
+    await signIn(page, await freshAccount(request));
+    await page.getByTestId('pending-notice').getByRole('button', { name: '取消' }).click();
+    await page.getByRole('tab', { name: '钱包' }).click();
+    const loads = { all: [] as string[] };
+    page.on('request', (r) => {
+      const p = new URL(r.url()).pathname;
+      if (/^\/boss\/wallets\/\d+$/.test(p)) loads.all.push(p);
+    });
+    // The third card overall (wallet 303, second group).
+    await tabPage(page, 1).getByTestId('wallet-card').nth(2).getByTestId('unpaid-notice').click();
+    await expect(page.getByTestId('tbc-page')).toBeVisible();
+    await expect(page.getByRole('tab', { selected: true })).toContainText('总部钱包');
+    await expect(rows(page).first()).toBeVisible();
+    expect(loads.all).toEqual(['/boss/wallets/303']);
 
-  await page.getByRole('tab', { name: /广州区域钱包/ }).click();
-  await expect(shownTab(page).getByTestId('no-payoff')).toBeVisible();
-  await expect(shownTab(page)).toContainText('当前暂无待确认课表');
-  await expect(allMoney(page)).toHaveText('¥0.00');
-  await expect(page.getByTestId('pay-open')).toHaveText('立即支付(0)');
-  await page.getByTestId('pay-open').click();
-  await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
-  await page.waitForTimeout(400);
-  await screenShot(page, 'pending-empty', info.project.name);
-  expect(loads.all).toEqual(['/boss/wallets/303', '/boss/wallets/302']);
+    await page.getByRole('tab', { name: /广州区域钱包/ }).click();
+    await expect(shownTab(page).getByTestId('no-payoff')).toBeVisible();
+    await expect(shownTab(page)).toContainText('当前暂无待确认课表');
+    await expect(allMoney(page)).toHaveText('¥0.00');
+    await expect(page.getByTestId('pay-open')).toHaveText('立即支付(0)');
+    await page.getByTestId('pay-open').click();
+    await expect(page.getByTestId('pay-sheet')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await screenShot(page, 'pending-empty', info.project.name);
+    expect(loads.all).toEqual(['/boss/wallets/303', '/boss/wallets/302']);
 
-  // Back to 303 with a store unticked: no reload, every store ticked again.
-  await page.getByRole('tab', { name: /杭州区域钱包/ }).click();
-  await expect(rows(page).first()).toBeVisible();
-  await rows(page).first().getByTestId('store-check').click();
-  await expect(selectAll(page)).not.toBeChecked();
-  await page.getByRole('tab', { name: '总部钱包' }).nth(1).click();
-  await expect(page.getByRole('tab', { selected: true })).toContainText('总部钱包');
-  await page.getByRole('tab', { name: /杭州区域钱包/ }).click();
-  await expect(selectAll(page)).toBeChecked();
-  await expect(rows(page).getByTestId('store-check').first()).toHaveAttribute('aria-checked', 'true');
-  expect(loads.all).toEqual(['/boss/wallets/303', '/boss/wallets/302', '/boss/wallets/304']);
-});
+    // Back to 303 with a store unticked: no reload, every store ticked again.
+    await page.getByRole('tab', { name: /杭州区域钱包/ }).click();
+    await expect(rows(page).first()).toBeVisible();
+    await rows(page).first().getByTestId('store-check').click();
+    await expect(selectAll(page)).not.toBeChecked();
+    await page.getByRole('tab', { name: '总部钱包' }).nth(1).click();
+    await expect(page.getByRole('tab', { selected: true })).toContainText('总部钱包');
+    await page.getByRole('tab', { name: /杭州区域钱包/ }).click();
+    await expect(selectAll(page)).toBeChecked();
+    await expect(rows(page).getByTestId('store-check').first()).toHaveAttribute('aria-checked', 'true');
+    expect(loads.all).toEqual(['/boss/wallets/303', '/boss/wallets/302', '/boss/wallets/304']);
+  },
+);
 
 test('unticking "全选" with the panel open closes it, shows 0.00 and reloads every store unticked', async ({
   page,

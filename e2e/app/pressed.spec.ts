@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { touchEnd, touchMove, touchStart } from '../helpers/touch';
 import { freshAccount } from './demo';
 import { signIn, skipConsent, tabPage } from './app-helpers';

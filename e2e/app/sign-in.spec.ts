@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { DATES, expect, test } from './fixtures';
 import { freshAccount, injectFault } from './demo';
 import { countRequests, expectStoreList, pullDown, signIn, skipConsent, tabPage, toast } from './app-helpers';
 import { touchDrag, touchEnd } from '../helpers/touch';
@@ -70,31 +70,32 @@ test.describe('signing in', () => {
     await expect(page.getByLabel('账号')).toHaveValue(account.username);
   });
 
-  test('lands on the stores with the pending notice, whose 查看 opens the first unpaid wallet', async ({
-    page,
-    request,
-  }, info) => {
-    const account = await freshAccount(request);
-    await page.goto('/');
-    await signIn(page, account);
-    const notice = page.getByTestId('pending-notice');
-    await expect(notice).toBeVisible();
-    await expectStoreList(page);
-    await page.screenshot({ path: shots('pending-notice', info.project.name) });
-    const walletLoads: string[] = [];
-    page.on('request', (r) => {
-      const p = new URL(r.url()).pathname;
-      if (/^\/boss\/wallets\/\d+$/.test(p)) walletLoads.push(p);
-    });
-    await notice.getByRole('button', { name: '查看' }).click();
-    await expect(notice).toHaveCount(0);
-    // The pending screen gets every wallet, each with its group, and opens at the first unpaid one (301).
-    const tbc = page.getByTestId('tbc-page');
-    await expect(tbc).toBeVisible();
-    await expect(tbc.getByRole('tab')).toHaveCount(5);
-    await expect.poll(() => walletLoads[0]).toBe('/boss/wallets/301');
-    await expect(tbc.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
-  });
+  test(
+    'lands on the stores with the pending notice, whose 查看 opens the first unpaid wallet',
+    DATES,
+    async ({ page, request }, info) => {
+      const account = await freshAccount(request);
+      await page.goto('/');
+      await signIn(page, account);
+      const notice = page.getByTestId('pending-notice');
+      await expect(notice).toBeVisible();
+      await expectStoreList(page);
+      await page.screenshot({ path: shots('pending-notice', info.project.name) });
+      const walletLoads: string[] = [];
+      page.on('request', (r) => {
+        const p = new URL(r.url()).pathname;
+        if (/^\/boss\/wallets\/\d+$/.test(p)) walletLoads.push(p);
+      });
+      await notice.getByRole('button', { name: '查看' }).click();
+      await expect(notice).toHaveCount(0);
+      // The pending screen gets every wallet, each with its group, and opens at the first unpaid one (301).
+      const tbc = page.getByTestId('tbc-page');
+      await expect(tbc).toBeVisible();
+      await expect(tbc.getByRole('tab')).toHaveCount(5);
+      await expect.poll(() => walletLoads[0]).toBe('/boss/wallets/301');
+      await expect(tbc.getByRole('tab').nth(0)).toHaveAttribute('aria-selected', 'true');
+    },
+  );
 
   test('a start that found no credential store remembers it, and a sign-in after it still lasts', async ({
     page,

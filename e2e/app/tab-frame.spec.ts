@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { freshAccount } from './demo';
 import { signIn, skipConsent } from './app-helpers';
 

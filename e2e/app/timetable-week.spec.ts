@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { DATES, expect, test } from './fixtures';
 import { freshAccount, injectFault } from './demo';
 import { signIn, skipConsent, toast } from './app-helpers';
 import { dayText, openTimetable } from './timetable-helpers';
@@ -50,57 +51,58 @@ async function openWeek(page: Page) {
 }
 
 for (const look of ['', '?platform=ios']) {
-  test(`${look ? 'iOS' : 'Android'}: the week sheet becomes an image that zooms with a pinch and saves`, async ({
-    page,
-    request,
-  }) => {
-    await openTimetable(page, request, look);
-    await expect(page.getByTestId('course-card').first()).toBeVisible();
-    // The on-screen sheet lives only until it is captured: note its size when it appears.
-    await page.evaluate(() => {
-      const w = window as unknown as { sheetSize?: { width: number; height: number } };
-      new MutationObserver((_, observer) => {
-        const sheet = document.querySelector('[data-testid=week-sheet]');
-        if (!sheet) return;
-        const r = sheet.getBoundingClientRect();
-        w.sheetSize = { width: r.width, height: r.height };
-        observer.disconnect();
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    const params = await openWeek(page);
-    expect([params.get('date'), params.get('list')]).toEqual([await dayText(page), 'week']);
+  test(
+    `${look ? 'iOS' : 'Android'}: the week sheet becomes an image that zooms with a pinch and saves`,
+    look ? {} : DATES,
+    async ({ page, request }) => {
+      await openTimetable(page, request, look);
+      await expect(page.getByTestId('course-card').first()).toBeVisible();
+      // The on-screen sheet lives only until it is captured: note its size when it appears.
+      await page.evaluate(() => {
+        const w = window as unknown as { sheetSize?: { width: number; height: number } };
+        new MutationObserver((_, observer) => {
+          const sheet = document.querySelector('[data-testid=week-sheet]');
+          if (!sheet) return;
+          const r = sheet.getBoundingClientRect();
+          w.sheetSize = { width: r.width, height: r.height };
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      const params = await openWeek(page);
+      expect([params.get('date'), params.get('list')]).toEqual([await dayText(page), 'week']);
 
-    await expect(weekImage(page)).toBeVisible({ timeout: 10_000 });
-    // Only the image is left: the sheet is gone and so is the loading overlay.
-    await expect(page.getByTestId('week-sheet')).toHaveCount(0);
-    await expect(page.locator('[data-route="loading"]')).toHaveCount(0);
-    const size = await imageSize(page);
-    const viewport = page.viewportSize()!;
-    expect(size.width).toBe(viewport.width * 3);
-    expect(size.width * size.height).toBeLessThanOrEqual(16_777_216);
-    // The image is the sheet at three image pixels per CSS pixel.
-    const sheet = await page.evaluate(
-      () => (window as unknown as { sheetSize: { width: number; height: number } }).sheetSize,
-    );
-    expect(sheet.width).toBeCloseTo(viewport.width, 0);
-    expect(Math.abs(size.height - sheet.height * 3)).toBeLessThanOrEqual(3);
+      await expect(weekImage(page)).toBeVisible({ timeout: 10_000 });
+      // Only the image is left: the sheet is gone and so is the loading overlay.
+      await expect(page.getByTestId('week-sheet')).toHaveCount(0);
+      await expect(page.locator('[data-route="loading"]')).toHaveCount(0);
+      const size = await imageSize(page);
+      const viewport = page.viewportSize()!;
+      expect(size.width).toBe(viewport.width * 3);
+      expect(size.width * size.height).toBeLessThanOrEqual(16_777_216);
+      // The image is the sheet at three image pixels per CSS pixel.
+      const sheet = await page.evaluate(
+        () => (window as unknown as { sheetSize: { width: number; height: number } }).sheetSize,
+      );
+      expect(sheet.width).toBeCloseTo(viewport.width, 0);
+      expect(Math.abs(size.height - sheet.height * 3)).toBeLessThanOrEqual(3);
 
-    expect(await viewerScale(page)).toBeCloseTo(1);
-    await pinchOut(page);
-    await expect.poll(() => viewerScale(page)).toBeGreaterThan(1.5);
+      expect(await viewerScale(page)).toBeCloseTo(1);
+      await pinchOut(page);
+      await expect.poll(() => viewerScale(page)).toBeGreaterThan(1.5);
 
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: '保存图片' }).tap();
-    expect((await download).suggestedFilename()).toMatch(/\.png$/);
-    await expect(toast(page)).toHaveText('保存成功');
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: '保存图片' }).tap();
+      expect((await download).suggestedFilename()).toMatch(/\.png$/);
+      await expect(toast(page)).toHaveText('保存成功');
 
-    await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect(page.getByTestId('week-timetable-page')).toHaveCount(0);
-    await expect(page.getByTestId('timetable-page')).toBeVisible();
-  });
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await expect(page.getByTestId('week-timetable-page')).toHaveCount(0);
+      await expect(page.getByTestId('timetable-page')).toBeVisible();
+    },
+  );
 }
 
-test('the pending week opens its sheet with the mode "paying"', async ({ page, request }) => {
+test('the pending week opens its sheet with the mode "paying"', DATES, async ({ page, request }) => {
   await skipConsent(page);
   await page.goto('/');
   await signIn(page, await freshAccount(request));

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { skipConsent, toast } from './app-helpers';
 
 /** Answers the version check with the given reply (the demo service always says "current"). */

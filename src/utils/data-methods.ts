@@ -1,4 +1,4 @@
-import { isoWeekday, minuteOfDay, clockTime, parseDateTime } from './date-range';
+import { minuteOfDay, clockTime, parseDateTime } from './date-range';
 import { isJsonObject, type Json, type JsonObject } from './json';
 
 /** One course of a classroom's `timetable`, as the server sent it. */
@@ -68,7 +68,7 @@ export class DataMethods {
     return entries.filter((entry) => {
       const start = parseDateTime(entry.class_start_time);
       if (!start) return false;
-      return isoWeekday(start) >= 6 === weekend;
+      return start.weekday >= 6 === weekend;
     });
   }
 
@@ -91,7 +91,7 @@ export class DataMethods {
   static columnOf(entry: CourseEntry): number {
     const start = parseDateTime(entry.class_start_time);
     if (!start) return -1;
-    const w = isoWeekday(start);
+    const w = start.weekday;
     return w >= 6 ? w - 6 : w - 1;
   }
 }

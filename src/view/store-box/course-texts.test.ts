@@ -30,6 +30,24 @@ describe('course card texts', () => {
     ).toBe('23:30-00:15 | 46 分钟');
   });
 
+  it('reads times as written in a zone with daylight saving, on the nights the clocks change', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      // 2027-03-14 02:00 does not exist there and 2027-11-07 01:30 happens twice; the card shows the text.
+      const course = (start: string, end: string) => ({
+        course: {},
+        class_start_time: start,
+        class_end_time: end,
+      });
+      expect(timeLine(course('2027-03-14 02:30:00', '2027-03-14 03:15:00'))).toBe('02:30-03:15 | 45 分钟');
+      expect(timeLine(course('2027-03-14 01:30:00', '2027-03-14 03:30:00'))).toBe('01:30-03:30 | 120 分钟');
+      expect(timeLine(course('2027-11-07 00:30:00', '2027-11-07 02:00:00'))).toBe('00:30-02:00 | 90 分钟');
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it.each([
     ['confirmed', '未付款/未发布', '#C0191F'],
     ['paid', '已付款', '#646464'],

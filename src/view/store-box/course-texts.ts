@@ -1,5 +1,5 @@
 import { isFree, usageOf, type CourseEntry } from '../../utils/data-methods';
-import { clockTime, parseDateTime } from '../../utils/date-range';
+import { clockTime, minutesBetween, parseDateTime } from '../../utils/date-range';
 import type { Json } from '../../utils/json';
 
 /** A value a card shows: texts unchanged, numbers in their shortest form, absence as nothing. */
@@ -10,12 +10,15 @@ export function valueText(v: Json | undefined): string {
   return JSON.stringify(v);
 }
 
-/** Whole minutes between start and end date-times, rounded; empty when either cannot be read. */
+/**
+ * Minutes from the start's clock time to the end's, across days; empty when either cannot be
+ * read. Wall-clock arithmetic: a course over a daylight-saving change lasts what its times say.
+ */
 export function durationText(entry: CourseEntry): string {
   const start = parseDateTime(entry.class_start_time);
   const end = parseDateTime(entry.class_end_time);
   if (!start || !end) return '';
-  return String(Math.round((end.getTime() - start.getTime()) / 60_000));
+  return String(minutesBetween(start, end));
 }
 
 /** "09:00-10:00 | 60 分钟", and for a free course " | 课程费用：" with its fee. */
