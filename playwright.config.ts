@@ -54,6 +54,9 @@ export default defineConfig<{ pinnedNow: string }>({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
+  // Reference pictures live beside the tests, one folder per project (size), no platform suffix:
+  // they are drawn by Debian's Chromium wherever the tests run.
+  snapshotPathTemplate: '{testDir}/{testFileDir}/__screens__/{projectName}/{arg}{ext}',
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     locale: 'zh-CN',
