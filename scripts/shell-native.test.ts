@@ -372,3 +372,30 @@ describe('Alipay SDK for iOS: fetch script', () => {
     );
   });
 });
+
+describe('web layer inside the shells', () => {
+  /** Source files of the app (tests excluded), relative to the repository. */
+  const sources = (dir: string): string[] =>
+    readdirSync(resolve(ROOT, dir), { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(tsx?|css|html)$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .map((f) => join(dir, f).replaceAll('\\', '/'));
+
+  it('every safe-area inset falls back from the variable older Android web views get to env()', () => {
+    // Older Android web views report env() as 0; Capacitor then sets --safe-area-inset-* instead.
+    // The navigator's overlay padding changes with the navigator itself.
+    const exempt = new Set(['src/routers/navigator.tsx']);
+    const bare: string[] = [];
+    let wrapped = 0;
+    for (const file of [...sources('src'), 'index.html']) {
+      if (exempt.has(file)) continue;
+      const text = read(file);
+      for (const m of text.matchAll(/env\(safe-area-inset-(\w+)\)/g)) {
+        const before = text.slice(0, m.index);
+        if (before.endsWith(`var(--safe-area-inset-${m[1]}, `)) wrapped++;
+        else bare.push(`${file}: ${m[0]}`);
+      }
+    }
+    expect(bare).toEqual([]);
+    expect(wrapped).toBeGreaterThanOrEqual(8);
+  });
+});
