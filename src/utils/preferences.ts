@@ -112,8 +112,13 @@ export class SharedPreferencesUtils {
 
   /** Resolves once the agreements are accepted: at once when they already are, else at `setAgreement`. */
   static async whenAgreed(): Promise<void> {
-    const wake = new Promise<void>((resolve) => this.agreementWaiters.add(resolve));
-    if ((await this.getAgreement()) === true) return;
+    // Waiting starts before the read, so an agreement stored while it runs is not missed.
+    let wakeUp!: () => void;
+    const wake = new Promise<void>((resolve) => this.agreementWaiters.add((wakeUp = resolve)));
+    if ((await this.getAgreement()) === true) {
+      this.agreementWaiters.delete(wakeUp);
+      return;
+    }
     return wake;
   }
 }
