@@ -1,11 +1,12 @@
 /**
  * `npm run build:release`: the web build that goes into release packages of the shells. Refuses
  * to build unless the settings pass the release checks; then builds with a Content-Security-Policy
- * naming exactly the two servers, marks dist/ as a release build (the Android release build looks
- * for the mark) and copies it into both native projects.
+ * naming exactly the two servers (and the image origins), marks dist/ as a release build (both
+ * native release builds look for the mark) and copies it into both native projects.
  *
  *   VITE_BUSINESS_BASE_URL=https://… VITE_VERSION_BASE_URL=https://… VITE_WECHAT_APP_ID=wx… \
- *   VITE_UNIVERSAL_LINK=https://…/app/ VITE_APP_STORE_ID=… npm run build:release
+ *   VITE_UNIVERSAL_LINK=https://…/app/ VITE_APP_STORE_ID=… [VITE_IMAGE_ORIGINS=https://…] \
+ *   npm run build:release
  */
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import config, { ALIPAY_RETURN_SCHEME } from '../capacitor.config';
 import {
+  DEMO_WECHAT_APP_ID,
   plistStrings,
   readNativeDeclarations,
   releaseCsp,
@@ -19,41 +20,106 @@ const read = (path: string) => readFileSync(resolve(ROOT, path), 'utf8');
 const RELEASE = {
   VITE_BUSINESS_BASE_URL: 'https://api.shop.example.com',
   VITE_VERSION_BASE_URL: 'https://version.example.com:8443',
-  VITE_WECHAT_APP_ID: 'wx0000000000demo',
-  VITE_UNIVERSAL_LINK: 'https://example.invalid/app/',
+  VITE_WECHAT_APP_ID: 'wx1234567890abcdef',
+  VITE_UNIVERSAL_LINK: 'https://links.shop.example.com/app/',
+  VITE_APP_STORE_ID: '1234567890',
+  VITE_IMAGE_ORIGINS: 'https://img.shop-cdn.example.net',
 };
+
+/** The committed projects with the release's own WeChat values put in, as the README says. */
+function releaseNative() {
+  const native = readNativeDeclarations(ROOT);
+  return {
+    ...native,
+    iosUrlSchemes: [
+      ...native.iosUrlSchemes.filter((s) => s !== DEMO_WECHAT_APP_ID),
+      RELEASE.VITE_WECHAT_APP_ID,
+    ],
+    iosAssociatedDomains: ['applinks:links.shop.example.com'],
+  };
+}
 
 describe('release settings', () => {
   it.each([
     [undefined, /not set/],
     ['http://api.shop.example.com', /https/],
     ['https://127.0.0.1:4173', /loopback/],
+    ['https://127.1', /loopback/],
+    ['https://2130706433', /loopback/],
     ['https://localhost', /loopback/],
+    ['https://localhost.', /loopback/],
+    ['https://foo.localhost.', /loopback/],
     ['https://[::1]:8443', /loopback/],
+    ['https://[::ffff:127.0.0.1]', /loopback/],
+    ['https://[::]', /loopback/],
+    ['https://0.0.0.0', /loopback/],
+    ['https://example.invalid', /placeholder/],
+    ['https://api.shop.test', /placeholder/],
     ['https://user:pw@api.shop.example.com', /credentials/],
+    ['https://api.shop.example.com?x=1', /query or fragment/],
+    ['https://api.shop.example.com?', /query or fragment/],
+    ['https://api.shop.example.com#top', /query or fragment/],
     ['https://api.shop.example.com/', /end with/],
     ['api.shop.example.com', /not an address/],
     ['https://api.shop.example.com', null],
     ['https://api.shop.example.com:8443', null],
+    ['https://api.shop.example.com/gym', null],
+    ['https://[2001:db8::1]', null],
   ])('server address %j', (value, fault) => {
     const got = serverAddressFault('VITE_BUSINESS_BASE_URL', value);
     if (fault === null) expect(got).toBeNull();
     else expect(got).toMatch(fault);
   });
 
-  it('passes the release settings against the committed native projects, and names every mismatch', () => {
+  it('the committed projects agree on the application id, and pass once the release values are in', () => {
     const native = readNativeDeclarations(ROOT);
-    expect(releaseFaults(RELEASE, native)).toEqual([]);
-    expect(releaseFaults({}, native)).toHaveLength(4);
-    expect(
-      releaseFaults(
-        { ...RELEASE, VITE_WECHAT_APP_ID: 'wxOTHER', VITE_UNIVERSAL_LINK: 'https://links.example.com/app/' },
-        native,
-      ),
-    ).toEqual([
-      expect.stringContaining('URL scheme wxOTHER'),
-      expect.stringContaining('applinks:links.example.com'),
+    expect(native.androidApplicationId).toBe(config.appId);
+    expect(native.androidWxapiPresent).toBe(true);
+    expect(native.iosBundleIds).toEqual([config.appId]);
+    expect(releaseFaults(RELEASE, releaseNative())).toEqual([]);
+    // As committed, the projects carry the demo scheme and domain: a release refuses them.
+    expect(releaseFaults(RELEASE, native)).toEqual([
+      expect.stringContaining(`URL scheme ${RELEASE.VITE_WECHAT_APP_ID}`),
+      expect.stringContaining(`replace the demo URL scheme ${DEMO_WECHAT_APP_ID}`),
+      expect.stringContaining('applinks:links.shop.example.com'),
     ]);
+  });
+
+  it.each<
+    [string, Partial<Record<keyof typeof RELEASE | 'VITE_ANDROID_PACKAGE', string | undefined>>, RegExp]
+  >([
+    ['the demo WeChat id', { VITE_WECHAT_APP_ID: DEMO_WECHAT_APP_ID }, /demo placeholder/],
+    ['a WeChat id of another form', { VITE_WECHAT_APP_ID: 'wxOTHER' }, /16 hex/],
+    ['no WeChat id', { VITE_WECHAT_APP_ID: undefined }, /VITE_WECHAT_APP_ID is not set/],
+    ['the demo universal link', { VITE_UNIVERSAL_LINK: 'https://example.invalid/app/' }, /placeholder/],
+    ['a universal link over http', { VITE_UNIVERSAL_LINK: 'http://links.shop.example.com/app/' }, /https/],
+    [
+      'a universal link with a query',
+      { VITE_UNIVERSAL_LINK: 'https://links.shop.example.com/app/?a' },
+      /query/,
+    ],
+    ['no App Store id', { VITE_APP_STORE_ID: undefined }, /VITE_APP_STORE_ID is not set/],
+    ['the demo App Store id', { VITE_APP_STORE_ID: '0000000000' }, /App Store number/],
+    ['an App Store id with letters', { VITE_APP_STORE_ID: 'id1234567890' }, /App Store number/],
+    ['another Android package', { VITE_ANDROID_PACKAGE: 'com.example.other' }, /differs from applicationId/],
+    ['an image host over http', { VITE_IMAGE_ORIGINS: 'http://img.example.net' }, /https/],
+    ['an image address with a path', { VITE_IMAGE_ORIGINS: 'https://img.example.net/logos' }, /origins only/],
+  ])('refuses %s', (_name, change, fault) => {
+    // The first fault is the setting's own; an id or host the native projects lack adds its own line.
+    const faults = releaseFaults({ ...RELEASE, ...change }, releaseNative());
+    expect(faults[0]).toMatch(fault);
+  });
+
+  it('a release with nothing set names every missing setting', () => {
+    const faults = releaseFaults({}, releaseNative());
+    for (const name of [
+      'VITE_BUSINESS_BASE_URL',
+      'VITE_VERSION_BASE_URL',
+      'VITE_WECHAT_APP_ID',
+      'VITE_UNIVERSAL_LINK',
+      'VITE_APP_STORE_ID',
+    ])
+      expect(faults.some((f) => f.startsWith(name))).toBe(true);
   });
 });
 
@@ -70,9 +136,9 @@ describe('native projects', () => {
     expect(c.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(c.ios?.webContentsDebuggingEnabled).toBeUndefined();
     expect(c.plugins?.CapacitorHttp).toEqual({ enabled: true });
-    expect(plistStrings(plist, 'CFBundleURLSchemes')).toEqual(
-      expect.arrayContaining([ALIPAY_RETURN_SCHEME, c.plugins?.CapacitorWechat?.appId]),
-    );
+    expect(plistStrings(plist, 'CFBundleURLSchemes')).toContain(ALIPAY_RETURN_SCHEME);
+    // Given an app id the WeChat plugin registers as it loads, before any consent.
+    expect(c.plugins?.CapacitorWechat?.appId).toBeUndefined();
   });
 
   it('Android: https only, portrait, token out of backups, install permission only when side-loaded', () => {
@@ -154,7 +220,13 @@ describe('release web build', () => {
     expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('default-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
-    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', RELEASE.VITE_BUSINESS_BASE_URL]);
+    expect(directives.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      RELEASE.VITE_BUSINESS_BASE_URL,
+      RELEASE.VITE_IMAGE_ORIGINS,
+    ]);
     expect(directives.get('connect-src')).toEqual([
       "'self'",
       RELEASE.VITE_BUSINESS_BASE_URL,

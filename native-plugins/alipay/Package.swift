@@ -1,8 +1,11 @@
 // swift-tools-version: 5.9
 import PackageDescription
 
-// The Alipay SDK is not in this repository: put the vendor's AlipaySDK.xcframework (and its
-// AlipaySDK.bundle) into ios/Frameworks/ before opening the Xcode project (see the README).
+// The Alipay SDK is not in this repository: `npm run fetch:alipay-ios` puts the vendor's
+// AlipaySDK.xcframework (with the module map `import AlipaySDK` needs) and AlipaySDK.bundle into
+// ios/Frameworks/, checked against the SHA-256 pinned in ios/AlipaySDK.lock.json. Run it before
+// Xcode opens the project: the package graph cannot resolve without the framework, and the App
+// target copies the bundle from there (see the README).
 let package = Package(
     name: "CapacitorAlipayAppPay",
     platforms: [.iOS(.v15)],

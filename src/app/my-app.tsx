@@ -1,12 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Settings } from '../config/settings';
 import { platform } from '../platform';
+import { SharedPreferencesUtils } from '../utils/preferences';
 import { AllGlobelKey, Application, Navigator, PathRouter } from '../routers';
 import { holdLists, prefetchWhenIdle, whenFirstScreenReady } from '../routers/page-entry';
 import { startFirstScreen, type LoginState } from './first-screen';
 import { loadRefreshIndicators, refreshAll } from './refresh-all';
 import { bottomBarHandler, loginHandler, routeTable, Routers } from './routes';
 import { installSessionEnd } from './session-end';
+import { registerWeChatWhenAllowed } from './wechat-registration';
 
 /** 0: no token stored, 1: a token is stored; null while it is being read. */
 type ShownState = LoginState | null;
@@ -80,11 +82,15 @@ export function MyApp({ firstScreen, chosen }: { firstScreen?: Promise<LoginStat
     // Once the first screen is up, so neither lengthens start-up. Portrait only, upright or upside
     // down: the shells' own settings already hold the phone upright from launch, and a refusal (a
     // desktop browser) changes nothing. Registration brings the payment code, which no first screen
-    // uses; payments find out later whether it worked.
+    // uses; payments find out later whether it worked. On Android it waits for the privacy consent.
     void whenFirstScreenReady().then(() => {
       if (!live) return;
       void platform.systemUi.lockPortrait().catch(() => {});
-      void platform.wechat.register(Settings.wechatAppId, Settings.universalLink).catch(() => false);
+      void registerWeChatWhenAllowed({
+        kind: platform.device.kind(),
+        whenAgreed: () => SharedPreferencesUtils.whenAgreed(),
+        register: () => platform.wechat.register(Settings.wechatAppId, Settings.universalLink),
+      });
     });
     return () => {
       live = false;

@@ -91,9 +91,10 @@ export interface UpgradeProgress {
 export interface Upgrader {
   /**
    * Android: download the package to "temp.apk" with progress, then hand it to the installer.
-   * iOS: open the App Store page. Web: open the URL.
+   * iOS: open the App Store page. Web: open the URL. Resolves false when the user did not allow
+   * this app to install packages (Android asks first); rejects when the download fails.
    */
-  upgrade(url: string, onProgress: (p: UpgradeProgress) => void): Promise<void>;
+  upgrade(url: string, onProgress: (p: UpgradeProgress) => void): Promise<boolean>;
 }
 
 export interface ImageFacility {

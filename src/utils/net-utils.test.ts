@@ -106,6 +106,33 @@ describe('NetUtils.request', () => {
     expect(lines.at(-1)).toMatch(/^请求出错：.*超时/);
   });
 
+  // The shells' native HTTP bridge carries POST and PATCH and ignores the abort signal: the
+  // time-outs must strike all the same, whether the headers or the body never come.
+  it.each([
+    ['POST', 'headers', 30_000, /连接超时/],
+    ['PATCH', 'headers', 30_000, /连接超时/],
+    ['GET', 'headers', 30_000, /连接超时/],
+    ['POST', 'body', 30_000, /接收超时/],
+  ])(
+    '%s whose %s never arrive through a signal-deaf fetch yields null after %i ms',
+    async (method, part, ms, why) => {
+      vi.useFakeTimers();
+      const never = new Promise<never>(() => {});
+      const deaf = async () =>
+        part === 'headers' ? never : ({ status: 200, text: () => never } as unknown as Response);
+      NetUtils.setFetchForTests(deaf);
+      let settled = false;
+      const pending = NetUtils.request(`${B}/boss/orders`, method, { wallet_id: 1 }).finally(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toBeNull();
+      expect(lines.at(-1)).toMatch(why);
+    },
+  );
+
   it.each([
     ['a JSON array', '[]'],
     ['a JSON text', '"ok"'],

@@ -175,6 +175,20 @@ export class NetUtils {
   }
 }
 
+/**
+ * Settles with `work`, or rejects with the abort reason as soon as `signal` aborts. Inside the
+ * shells, POST and PATCH go through the native HTTP bridge, which neither honours the signal nor
+ * has a time-out of its own: without this race such a request could wait for ever.
+ */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 async function send(c: Client, url: string, method: string, token: string | null): Promise<string> {
   const abort = new AbortController();
   let timer = setTimeout(
@@ -183,13 +197,13 @@ async function send(c: Client, url: string, method: string, token: string | null
   );
   try {
     const headers: Record<string, string> = token === null ? {} : { authorization: token };
-    const res = await c.fetch(url, { method, headers, signal: abort.signal });
+    const res = await untilAborted(c.fetch(url, { method, headers, signal: abort.signal }), abort.signal);
     clearTimeout(timer);
     timer = setTimeout(
       () => abort.abort(new TransportError(`接收超时 (${RECEIVE_TIMEOUT_MS} ms)`)),
       RECEIVE_TIMEOUT_MS,
     );
-    const text = await res.text();
+    const text = await untilAborted(res.text(), abort.signal);
     if (res.status < 200 || res.status > 299) throw new TransportError(`HTTP 状态 ${res.status}`);
     return text;
   } catch (e) {

@@ -103,5 +103,22 @@ export class SharedPreferencesUtils {
 
   static async setAgreement(): Promise<void> {
     await this.s.preferences.set(AGREEMENT_KEY, 'true');
+    const waiting = [...this.agreementWaiters];
+    this.agreementWaiters.clear();
+    for (const wake of waiting) wake();
+  }
+
+  private static agreementWaiters = new Set<() => void>();
+
+  /** Resolves once the agreements are accepted: at once when they already are, else at `setAgreement`. */
+  static async whenAgreed(): Promise<void> {
+    // Waiting starts before the read, so an agreement stored while it runs is not missed.
+    let wakeUp!: () => void;
+    const wake = new Promise<void>((resolve) => this.agreementWaiters.add((wakeUp = resolve)));
+    if ((await this.getAgreement()) === true) {
+      this.agreementWaiters.delete(wakeUp);
+      return;
+    }
+    return wake;
   }
 }

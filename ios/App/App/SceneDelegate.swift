@@ -20,5 +20,11 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
 
     func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
         SceneDelegateProxy.shared.scene(scene, continue: userActivity)
+        // WeChat hands payment results back by universal link, and its plugin listens for the
+        // activity itself under this name, which Capacitor does not post: without it a WeChat
+        // payment never settles. (A cold start has no payment waiting, so only this path needs it.)
+        NotificationCenter.default.post(
+            name: Notification.Name("capacitorContinueUserActivity"),
+            object: ["userActivity": userActivity])
     }
 }

@@ -62,7 +62,7 @@ const styles = {
     position: 'relative',
     flex: '0 0 auto',
     height: 56,
-    paddingTop: 'env(safe-area-inset-top)',
+    paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top))',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

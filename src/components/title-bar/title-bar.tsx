@@ -20,7 +20,7 @@ export function TitleBar({ title, onBack, trailing, hairline = false }: TitleBar
       style={{
         flex: 'none',
         position: 'relative',
-        paddingTop: 'env(safe-area-inset-top)',
+        paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top))',
         background: Colors.white,
         borderBottom: hairline ? '0.5px solid #E5E5E5' : 'none',
       }}

@@ -13,6 +13,7 @@ const m = vi.hoisted(() => ({
   Filesystem: { getUri: vi.fn() },
   FileTransfer: { addListener: vi.fn(), downloadFile: vi.fn() },
   FileOpener: { open: vi.fn() },
+  InstallPermission: { check: vi.fn(), request: vi.fn() },
 }));
 
 vi.mock('@capacitor/core', async (original) => ({
@@ -33,6 +34,7 @@ vi.mock('./photo-access-plugin', () => ({ PhotoAccess: m.PhotoAccess }));
 vi.mock('@capacitor/filesystem', () => ({ Filesystem: m.Filesystem, Directory: { External: 'EXTERNAL' } }));
 vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: m.FileTransfer }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: m.FileOpener }));
+vi.mock('./install-permission-plugin', () => ({ InstallPermission: m.InstallPermission }));
 
 const { nativePlatform } = await import('./native-platform');
 const { MARKET_BUILD_MARKER } = await import('./native-upgrader');
@@ -47,6 +49,7 @@ beforeEach(() => {
     if (typeof plugin === 'object')
       for (const fn of Object.values(plugin)) (fn as ReturnType<typeof vi.fn>).mockReset();
   m.CapacitorWechat.initialize.mockResolvedValue(undefined);
+  m.InstallPermission.check.mockResolvedValue({ granted: true });
 });
 
 describe('payments reach their plugins unchanged', () => {
@@ -314,6 +317,27 @@ describe('upgrade', () => {
       openWithDefault: true,
     });
     expect(remove).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['granted on the settings page', true],
+    ['refused', false],
+  ])('asks for the install permission before downloading: %s', async (_name, granted) => {
+    m.InstallPermission.check.mockResolvedValue({ granted: false });
+    m.InstallPermission.request.mockResolvedValue({ granted });
+    m.Filesystem.getUri.mockResolvedValue({ uri: 'file:///ext/temp.apk' });
+    m.FileTransfer.addListener.mockResolvedValue({ remove: vi.fn() });
+    m.FileTransfer.downloadFile.mockResolvedValue({ path: '/ext/temp.apk' });
+    expect(await nativePlatform().upgrader.upgrade(URL_, vi.fn())).toBe(granted);
+    expect(m.InstallPermission.request).toHaveBeenCalledOnce();
+    expect(m.FileTransfer.downloadFile).toHaveBeenCalledTimes(granted ? 1 : 0);
+  });
+
+  it('never downloads a package over http', async () => {
+    await expect(nativePlatform().upgrader.upgrade('http://dl.example.com/a.apk', vi.fn())).rejects.toThrow(
+      /https/,
+    );
+    expect(m.FileTransfer.downloadFile).not.toHaveBeenCalled();
   });
 
   it('sends the market build to the market page instead of downloading', async () => {

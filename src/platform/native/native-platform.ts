@@ -84,7 +84,7 @@ export function nativePlatform(): Platform {
     wechat: nativeWeChat(async () => (await plugins()).CapacitorWechat),
     upgrader: {
       async upgrade(url, onProgress) {
-        await (await plugins()).nativeUpgrader.upgrade(url, onProgress);
+        return (await plugins()).nativeUpgrader.upgrade(url, onProgress);
       },
     },
     images: nativeImages(async () => (await plugins()).Media, kind),

@@ -86,7 +86,7 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
       width: '100%',
       background: '#fff',
       borderRadius: '14px 14px 0 0',
-      padding: '18px 20px calc(18px + env(safe-area-inset-bottom))',
+      padding: '18px 20px calc(18px + var(--safe-area-inset-bottom, env(safe-area-inset-bottom)))',
       boxSizing: 'border-box',
       display: 'flex',
       flexDirection: 'column',

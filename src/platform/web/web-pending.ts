@@ -31,6 +31,7 @@ export const webWeChatPending: WeChatChannel = {
 export const webUpgrader: Upgrader = {
   async upgrade(url) {
     window.open(url, '_blank', 'noopener');
+    return true;
   },
 };
 

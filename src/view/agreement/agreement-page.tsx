@@ -21,7 +21,7 @@ function AgreementScreen({ title, paragraphs }: { title: string; paragraphs: rea
           flex: 1,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          padding: `${dh(30)} ${dw(36)} calc(${dh(40)} + env(safe-area-inset-bottom))`,
+          padding: `${dh(30)} ${dw(36)} calc(${dh(40)} + var(--safe-area-inset-bottom, env(safe-area-inset-bottom)))`,
         }}
       >
         <AgreementText paragraphs={paragraphs} />

@@ -172,7 +172,8 @@ const styles = {
   // the background keep their places and the page scrolls instead.
   canvas: {
     minHeight: dh(DESIGN_HEIGHT),
-    padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)',
+    padding:
+      'var(--safe-area-inset-top, env(safe-area-inset-top)) 0 var(--safe-area-inset-bottom, env(safe-area-inset-bottom))',
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',

@@ -36,7 +36,11 @@ export function StoreTitleBar({ title, onBack, trailing, hairline = false }: Sto
 }
 
 const styles = {
-  header: { flex: 'none', paddingTop: 'env(safe-area-inset-top)', background: Colors.white },
+  header: {
+    flex: 'none',
+    paddingTop: 'var(--safe-area-inset-top, env(safe-area-inset-top))',
+    background: Colors.white,
+  },
   row: {
     height: 44,
     display: 'grid',

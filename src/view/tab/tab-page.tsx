@@ -130,7 +130,7 @@ const styles = {
     display: 'flex',
     background: Colors.white,
     borderTop: '0.5px solid #E5E5E5',
-    paddingBottom: 'env(safe-area-inset-bottom)',
+    paddingBottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom))',
   },
   icon: { position: 'relative', width: 23, height: 23 },
   iconImage: { position: 'absolute', inset: 0 },

@@ -35,9 +35,14 @@ export function UpgradeDialog({ offer }: { offer: UpgradeOffer }) {
     started.current = true;
     setProgress(0);
     try {
-      await platform.upgrader.upgrade(offer.url, ({ received, total }) =>
+      const allowed = await platform.upgrader.upgrade(offer.url, ({ received, total }) =>
         setProgress(total > 0 ? Math.min(1, received / total) : 0),
       );
+      if (!allowed) {
+        new NewToast().toast('请允许安装应用后重试');
+        started.current = false;
+        setProgress(null);
+      }
     } catch (e) {
       new NewToast().toast('下载失败，请稍后重试');
       console.warn('upgrade download failed', e);

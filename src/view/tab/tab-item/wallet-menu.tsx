@@ -63,7 +63,7 @@ const styles = {
   barrier: { position: 'fixed', inset: 0, zIndex: 20 },
   menu: {
     position: 'absolute',
-    top: 'calc(env(safe-area-inset-top) + 44px)',
+    top: 'calc(var(--safe-area-inset-top, env(safe-area-inset-top)) + 44px)',
     right: dw(16),
     margin: 0,
     padding: `${dh(8)} 0`,
