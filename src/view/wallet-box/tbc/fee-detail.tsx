@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { whenIdle } from '../../../components/fixed-extent-list/idle';
+import { whenIdle } from '../../../components/windowed-list/idle';
 import { Colors } from '../../../theme/colors';
 import { dh, dhPx, dw, sp } from '../../../theme/design';
 import { useListenable } from '../../../utils/use-listenable';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { TabBar, TabBarViewed } from '../../../components/custom-tabs';
-import { afterFrame } from '../../../components/fixed-extent-list/idle';
+import { afterFrame } from '../../../components/windowed-list/idle';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { Colors } from '../../../theme/colors';
 import { PayoffDataProvider } from '../../../provider/payoff-data-provider';
