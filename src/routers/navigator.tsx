@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { platform, isIOS } from '../platform';
+import { platform, platformModals, isIOS } from '../platform';
 import { OverlayHostSlot } from '../components/overlay-host/overlay-host';
 import { AllGlobelKey, type GlobalKey, type NavigatorHandle } from './all-globel-key';
 import { bindBackKey } from './back-key';
@@ -65,7 +65,8 @@ export function Navigator({
   useEffect(
     () =>
       bindBackKey(
-        () => controller.maybePop(),
+        // A dialog the platform draws above every route is closed first, and alone.
+        () => (platformModals.dismissTop() ? 'claimed' : controller.maybePop()),
         platform.systemUi,
         platform.device.isNative() ? null : window.history,
       ),
