@@ -3,7 +3,7 @@ import { freshAccount } from './demo';
 import { signIn, skipConsent, tabPage } from './app-helpers';
 import { openBills } from './bill-helpers';
 import { openTimetable } from './timetable-helpers';
-import { openWallets, sandboxApps } from './pay-helpers';
+import { cashier, openWallets, sandboxApps } from './pay-helpers';
 
 /** The browser's back, which the app takes as the back key. */
 const back = (page: Page) => page.evaluate(() => history.back());
@@ -81,6 +81,16 @@ const cases: Case[] = [
       await openPending(page, request);
       await page.getByTestId('pay-open').tap();
       return { dialog: page.getByTestId('pay-sheet'), screen: page.getByTestId('tbc-page') };
+    },
+  },
+  {
+    name: 'the sandbox cashier',
+    open: async (page, request) => {
+      await openPending(page, request);
+      await page.getByTestId('pay-open').tap();
+      await page.getByTestId('pay-now').tap();
+      await expect(cashier(page).getByTestId('sandbox-amount')).not.toBeEmpty();
+      return { dialog: cashier(page), screen: page.getByTestId('pay-sheet') };
     },
   },
 ];
