@@ -7,7 +7,7 @@ import { blurInside, guardCoveredRoutes } from './covered-routes';
 import { afterNextFrame } from './frame-timing';
 import { drawnTop, useHeldEntries } from './held-entries';
 import { NavigatorController } from './navigator-controller';
-import type { RouteEntry } from './navigator-core';
+import type { RouteEntry, RouteStack } from './navigator-core';
 import { enterMs, movesHeld, runRouteMotion } from './route-motion';
 import { OverlayView, RouteView } from './route-view';
 import type { RouteElements } from './transitions';
@@ -54,13 +54,14 @@ export function Navigator({
         ? OverlayHostSlot.register({
             insert: (node) => controller.overlay.insert(node),
             open: (node, options) => controller.open(node, options),
+            sheetTop: () => sheetTop(stack, elements),
           })
         : () => {};
     return () => {
       unregister();
       if (navigatorKey.currentState === controller) navigatorKey.currentState = null;
     };
-  }, [navigatorKey, controller]);
+  }, [navigatorKey, controller, stack, elements]);
 
   useEffect(
     () =>
@@ -151,6 +152,19 @@ export function Navigator({
       <OverlayView controller={controller} />
     </div>
   );
+}
+
+/** The top edge of the uppermost active sheet as it rests (a transform of its rise aside). */
+function sheetTop(stack: RouteStack<ReactNode>, elements: Map<Entry, RouteElements>): number | null {
+  const routes = stack.routes;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].settings.kind !== 'sheet') continue;
+    const content = elements.get(routes[i])?.content;
+    if (!content) return null;
+    const area = content.offsetParent;
+    return content.offsetTop + (area ? area.getBoundingClientRect().top : 0);
+  }
+  return null;
 }
 
 const styles = {
