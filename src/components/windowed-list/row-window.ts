@@ -327,15 +327,15 @@ export class RowWindow {
         this.settled = this.planKey();
         return;
       }
-      // A row within a screen of the viewport is wanted soon: one such row is built even in a
-      // moment too short for it, so a slow page still gets there, a row at a time.
       const screen = Math.max(1, visible.end - visible.start);
       const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
       if (moving && !soon) {
         this.afterRest();
         return;
       }
-      if (!(soon && built === 0) && until - performance.now() < this.cost) break;
+      // Every row kept is wanted before long (in motion only the next screen is built): one is
+      // built even in a moment too short for it, so a slow page still gets there, a row at a time.
+      if (built > 0 && until - performance.now() < this.cost) break;
       const t0 = performance.now();
       this.commit(() => this.slots[m.slot].set(m.row));
       // Lay the new row out now, in idle time, rather than in the next frame.
