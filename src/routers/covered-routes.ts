@@ -59,3 +59,25 @@ function takesText(el: HTMLElement): boolean {
     el.type,
   );
 }
+
+/**
+ * A dialog or sheet takes the focus as it opens, so a screen reader or a keyboard continues inside
+ * it: its own dialog element when it has one, else the route's content box.
+ */
+export function focusDialog(content: HTMLElement | null): void {
+  if (!content) return;
+  const own = content.querySelector<HTMLElement>(
+    '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [role="progressbar"]',
+  );
+  const target = own ?? content;
+  if (own && !own.hasAttribute('tabindex')) own.tabIndex = -1;
+  if (!target.contains(document.activeElement)) target.focus({ preventScroll: true });
+}
+
+/** Gives the focus back to the control that opened a closed dialog, when nothing else took it. */
+export function returnFocus(opener: HTMLElement | null, closed: HTMLElement | null): void {
+  if (!opener?.isConnected || opener.closest('[inert]')) return;
+  const active = document.activeElement;
+  if (active && active !== document.body && !closed?.contains(active)) return;
+  opener.focus({ preventScroll: true });
+}

@@ -3,7 +3,7 @@ import { platform, platformModals, isIOS } from '../platform';
 import { OverlayHostSlot } from '../components/overlay-host/overlay-host';
 import { AllGlobelKey, type GlobalKey, type NavigatorHandle } from './all-globel-key';
 import { bindBackKey } from './back-key';
-import { blurInside, guardCoveredRoutes } from './covered-routes';
+import { blurInside, focusDialog, guardCoveredRoutes, returnFocus } from './covered-routes';
 import { afterNextFrame } from './frame-timing';
 import { drawnTop, useHeldEntries } from './held-entries';
 import { NavigatorController } from './navigator-controller';
@@ -45,6 +45,8 @@ export function Navigator({
   const moving = useRef(new Map<Entry, () => void>()).current;
   // The control a tap opened a held page with: it keeps the focus until the screen beneath is inert.
   const blurLater = useRef<HTMLElement | null>(null);
+  // What had the focus when each open dialog or sheet took it.
+  const openers = useRef(new WeakMap<Entry, HTMLElement | null>()).current;
 
   useLayoutEffect(() => {
     navigatorKey.currentState = controller;
@@ -104,10 +106,16 @@ export function Navigator({
       if (!phase || started[phase].has(entry) || (phase === 'in' && held.has(entry) && !movesHeld(entry)))
         continue;
       started[phase].add(entry);
+      const overlay = entry.settings.kind !== 'page';
       if (phase === 'in') {
+        const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
         const later = blurInside(root.current, entry, elements, held.has(entry));
         if (later) blurLater.current = later;
-      }
+        if (overlay) {
+          openers.set(entry, opener);
+          focusDialog(elements.get(entry)?.content ?? null);
+        }
+      } else if (overlay) returnFocus(openers.get(entry) ?? null, elements.get(entry)?.root ?? null);
       // The screen is built while a held page moves: the motion keeps time from the tap, so the
       // frame that first shows the screen shows it on its way, not still at the edge.
       const startAt = held.has(entry) ? performance.now() : undefined;

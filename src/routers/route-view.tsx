@@ -97,8 +97,10 @@ export const RouteView = memo(function RouteView({
               <div
                 ref={(el) => void (els.content = el)}
                 style={kind === 'sheet' ? styles.sheetContent : styles.dialogContent}
-                role="dialog"
-                aria-modal="true"
+                // The content names itself (a dialog with its title, a menu, the loading overlay);
+                // this box takes the focus when the content has no place of its own for it.
+                tabIndex={-1}
+                data-route-content=""
               >
                 {body}
               </div>
@@ -143,7 +145,7 @@ const styles = {
       'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
   },
   // Not positioned: content that fills the screen (the loading overlay) sizes against the route.
-  dialogContent: { maxWidth: '100%', maxHeight: '100%' },
-  sheetContent: { position: 'relative', width: '100%' },
+  dialogContent: { maxWidth: '100%', maxHeight: '100%', outline: 'none' },
+  sheetContent: { position: 'relative', width: '100%', outline: 'none' },
   overlayLayer: { ...fill, pointerEvents: 'none', zIndex: 1 },
 } satisfies Record<string, CSSProperties>;

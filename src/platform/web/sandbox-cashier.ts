@@ -26,6 +26,8 @@ export const CASHIER_RISE_MS = 300;
 
 const CHANNEL_TITLE: Record<SandboxChannel, string> = { alipay: '支付宝', wx: '微信支付' };
 const BRAND: Record<SandboxChannel, string> = { alipay: '#1677FF', wx: '#07C160' };
+/** The brands' colours deepened so white text on them stays readable (contrast 4.5 at least). */
+const BUTTON: Record<SandboxChannel, string> = { alipay: '#0F5FD6', wx: '#067A3C' };
 
 async function sandboxCall(
   method: 'GET' | 'POST',
@@ -116,7 +118,7 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
     amount.dataset.testid = 'sandbox-amount';
     const number = el(
       'div',
-      { fontSize: '12px', color: '#999', wordBreak: 'break-all' },
+      { fontSize: '12px', color: '#6E6E6E', wordBreak: 'break-all' },
       `订单号 ${orderNo}`,
     );
     const buttonStyle: Partial<CSSStyleDeclaration> = {
@@ -126,7 +128,7 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
       fontSize: '16px',
       cursor: 'pointer',
     };
-    const pay = el('button', { ...buttonStyle, background: BRAND[channel], color: '#fff' }, '确认支付');
+    const pay = el('button', { ...buttonStyle, background: BUTTON[channel], color: '#fff' }, '确认支付');
     // The break-off sits at the top, far from where the tap that opened the cashier lands (the pay
     // bars lie along the screen's bottom edge), as the phone's payment apps place theirs.
     const cancel = el(
@@ -172,7 +174,7 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
     const ready = () => risen || performance.now() - shownAt >= rise + 50;
 
     let settled = false;
-    const releaseBack = platformModals.push(() => cancelled());
+    const releaseBack = platformModals.push(() => cancelled(), root);
     const finish = (outcome: CashierOutcome) => {
       if (settled) return;
       settled = true;

@@ -45,7 +45,7 @@ export const webDatePicker: DatePicker = {
         'width:min(328px,88vw);background:#fff;border-radius:4px;overflow:hidden;box-shadow:0 8px 24px rgba(0,0,0,.3);font-family:inherit;user-select:none',
       );
       const head = el('div', `background:${accent};color:#fff;padding:16px 20px`);
-      const headYear = el('div', 'font-size:15px;opacity:.8');
+      const headYear = el('div', 'font-size:15px');
       const headDay = el('div', 'font-size:28px;font-weight:600;margin-top:6px');
       head.append(headYear, headDay);
 
@@ -98,7 +98,7 @@ export const webDatePicker: DatePicker = {
         next.style.opacity = next.disabled ? '.25' : '1';
         grid.replaceChildren(
           ...WEEK_HEAD.map((w) =>
-            el('div', 'height:32px;line-height:32px;text-align:center;font-size:12px;color:#999', w),
+            el('div', 'height:32px;line-height:32px;text-align:center;font-size:12px;color:#767676', w),
           ),
         );
         for (let i = 0; i < page.getDay(); i++) grid.append(el('div', ''));
@@ -139,7 +139,7 @@ export const webDatePicker: DatePicker = {
       // The back key and the caller's abort (a screen that goes) dismiss the dialog like a tap
       // beside it. The back key comes through the navigator, which closes this dialog alone.
       const onAbort = () => close(null);
-      const releaseBack = platformModals.push(onAbort);
+      let releaseBack = () => {};
       prev.addEventListener('click', () => {
         page = addMonths(page, -1);
         render();
@@ -156,6 +156,7 @@ export const webDatePicker: DatePicker = {
       signal?.addEventListener('abort', onAbort);
       render();
       document.body.append(barrier);
+      releaseBack = platformModals.push(onAbort, barrier);
       card.tabIndex = -1;
       card.style.outline = 'none';
       card.focus({ preventScroll: true });
