@@ -4,6 +4,7 @@ import type { RouteEntry, RouteStack } from './navigator-core';
 import {
   motions,
   pageMotion,
+  reducedMotion,
   routeMotions,
   runMotion,
   type MotionName,
@@ -19,6 +20,7 @@ export function movesHeld(entry: Entry): boolean {
 
 /** How long a route's entering motion lasts. */
 export function enterMs(entry: Entry): number {
+  if (reducedMotion()) return 0;
   const steps = routeMotions(entry.settings.kind, pageMotion(entry.settings.transition, isIOS()), 'in');
   return Math.max(0, ...steps.map((s) => motions[s.motion].duration));
 }

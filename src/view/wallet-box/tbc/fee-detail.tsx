@@ -58,6 +58,11 @@ export function FeeDetail() {
       motion?.cancel();
       motion = null;
       if (typeof el.animate !== 'function' || ms <= 0) return rest();
+      // Reduced motion: the panel is at once where the slide would end.
+      if (matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+        el.style.transform = at(target);
+        return;
+      }
       const frames = Array.from({ length: SLIDE_STEPS + 1 }, (_, k) => ({
         transform: at(from + ((target - from) * k) / SLIDE_STEPS),
       }));
