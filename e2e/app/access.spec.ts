@@ -22,7 +22,7 @@ const looks = [
 const designColoured = (page: Page, target: string) =>
   page.evaluate((t) => document.querySelector(t)?.closest('nav[role="tablist"]') != null, target);
 
-/** Lets the screen's motion end, then checks what is on screen. */
+/** Lets the screen's motion end, then checks what is on screen (and keeps a picture of it). */
 async function scan(page: Page, info: TestInfo, look: string, name: string): Promise<void> {
   await page.waitForTimeout(450);
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -32,6 +32,7 @@ async function scan(page: Page, info: TestInfo, look: string, name: string): Pro
     help: v.help,
     nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
   }));
+  await page.screenshot({ path: `test-results/screens/${info.project.name}-${look}-${name}.png` });
   await mkdir('test-results/axe', { recursive: true });
   await writeFile(
     `test-results/axe/${info.project.name}-${look}-${name}.json`,
