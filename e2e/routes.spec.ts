@@ -210,7 +210,7 @@ test('a dialog and a bottom sheet close with their results', async ({ page }) =>
   const sheet = page.getByText('请选择支付方式');
   await expect(sheet).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-status', 'idle');
-  const box = (await top(page).getByRole('dialog').boundingBox())!;
+  const box = (await top(page).locator('[data-route-content]').boundingBox())!;
   expect(Math.round(box.y + box.height)).toBe(page.viewportSize()!.height);
   await shot(page, 'sheet');
   // A tap on the barrier above the sheet dismisses it.

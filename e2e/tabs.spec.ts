@@ -250,7 +250,10 @@ test.describe('tab bar and tab view', () => {
       await finger.tap(tab.x + tab.width / 2, tab.y + 10);
       await settled(page);
       const ind = (await page.locator('.txh-tab-bar__indicator').boundingBox())!;
-      const label = (await page.locator('.txh-tab-bar__label-box').nth(i).boundingBox())!;
+      // The label as drawn: laid out at the unselected size, scaled up when selected.
+      const label = (await page.locator('.txh-tab-bar__label').nth(i).boundingBox())!;
+      const laidOut = (await page.locator('.txh-tab-bar__label-box').nth(i).boundingBox())!;
+      expect(label.width).toBeGreaterThan(laidOut.width + 1);
       expect(ind.x).toBeCloseTo(label.x, 0);
       expect(ind.width).toBeCloseTo(label.width, 0);
     }

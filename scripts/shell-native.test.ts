@@ -382,12 +382,9 @@ describe('web layer inside the shells', () => {
 
   it('every safe-area inset falls back from the variable older Android web views get to env()', () => {
     // Older Android web views report env() as 0; Capacitor then sets --safe-area-inset-* instead.
-    // The navigator's overlay padding changes with the navigator itself.
-    const exempt = new Set(['src/routers/navigator.tsx']);
     const bare: string[] = [];
     let wrapped = 0;
     for (const file of [...sources('src'), 'index.html']) {
-      if (exempt.has(file)) continue;
       const text = read(file);
       for (const m of text.matchAll(/env\(safe-area-inset-(\w+)\)/g)) {
         const before = text.slice(0, m.index);

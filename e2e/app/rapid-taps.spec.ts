@@ -189,6 +189,14 @@ test('twenty taps on a store card open one day timetable, which one back closes'
   await twentyTaps(page, '[data-t="store"]');
   await page.waitForTimeout(500);
   await expect(page.getByTestId('timetable-page')).toHaveCount(1);
+  // The taps that come once the day is shown land on its date bar: a chooser they opened takes a
+  // back of its own, and leaves the screen as it was.
+  const picker = page.getByTestId('date-picker');
+  if (await picker.count()) {
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('timetable-page')).toHaveCount(1);
+  }
   await page.goBack();
   await expect(page.getByTestId('timetable-page')).toHaveCount(0);
   await card.click();

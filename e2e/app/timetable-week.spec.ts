@@ -1,4 +1,4 @@
-import { type Page, type Request } from '@playwright/test';
+import { type CDPSession, type Page, type Request } from '@playwright/test';
 import { DATES, expect, test } from './fixtures';
 import { freshAccount, injectFault } from './demo';
 import { signIn, skipConsent, toast } from './app-helpers';
@@ -100,6 +100,75 @@ for (const look of ['', '?platform=ios']) {
       await expect(page.getByTestId('timetable-page')).toBeVisible();
     },
   );
+}
+
+/** One finger's tap through the DevTools protocol, at (x, y). */
+async function fingerTap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+for (const look of ['', '?platform=ios']) {
+  test(`${look ? 'iOS' : 'Android'}: the week viewer opens fitted to the width at the top, double tap zooms there and back, a pinch follows the fingers`, async ({
+    page,
+    request,
+  }, info) => {
+    await openTimetable(page, request, look);
+    await expect(page.getByTestId('course-card').first()).toBeVisible();
+    await openWeek(page);
+    await expect(weekImage(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-route="loading"]')).toHaveCount(0);
+    const viewer = (await page.getByTestId('zoom-viewer').boundingBox())!;
+    const image = (await weekImage(page).boundingBox())!;
+    expect(image.width).toBeCloseTo(page.viewportSize()!.width, 0);
+    expect(image.x).toBeCloseTo(viewer.x, 0);
+    if (image.height >= viewer.height) expect(image.y).toBeCloseTo(viewer.y, 0);
+    await page.screenshot({
+      path: `test-results/screens/${info.project.name}${look ? '-ios' : ''}-week-viewer.png`,
+    });
+
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: viewer.x + viewer.width * 0.75, y: viewer.y + viewer.height * 0.4 };
+    // The image point under the tap, in image pixels of the fitted width.
+    const under = async () => {
+      const b = (await weekImage(page).boundingBox())!;
+      return { x: ((at.x - b.x) / b.width) * image.width, y: ((at.y - b.y) / b.width) * image.width };
+    };
+    const before = await under();
+    await fingerTap(cdp, at.x, at.y);
+    await page.waitForTimeout(120);
+    await fingerTap(cdp, at.x, at.y);
+    await expect.poll(() => viewerScale(page)).toBeCloseTo(2.5, 2);
+    const after = await under();
+    expect(Math.abs(after.x - before.x)).toBeLessThan(2);
+    expect(Math.abs(after.y - before.y)).toBeLessThan(2);
+    await page.screenshot({
+      path: `test-results/screens/${info.project.name}${look ? '-ios' : ''}-week-viewer-zoomed.png`,
+    });
+    await page.waitForTimeout(400);
+    await fingerTap(cdp, at.x, at.y);
+    await page.waitForTimeout(120);
+    await fingerTap(cdp, at.x, at.y);
+    await expect.poll(() => viewerScale(page)).toBeCloseTo(1, 2);
+
+    // Two fingers spread from 80 to 160 px apart: twice the zoom.
+    const cx = viewer.x + viewer.width / 2;
+    const cy = viewer.y + viewer.height / 2;
+    const points = (d: number) => [
+      { x: cx - d / 2, y: cy, id: 1 },
+      { x: cx + d / 2, y: cy, id: 2 },
+    ];
+    await page.waitForTimeout(400);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(80) });
+    for (let d = 84; d <= 160; d += 4) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    const scale = await viewerScale(page);
+    expect(Math.abs(scale - 2) / 2).toBeLessThanOrEqual(0.05);
+  });
 }
 
 test('the pending week opens its sheet with the mode "paying"', DATES, async ({ page, request }) => {

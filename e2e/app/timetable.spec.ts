@@ -98,12 +98,12 @@ for (const look of ['', '?platform=ios']) {
         await expect(dateBar(page)).toHaveText(barText(last));
         await wanted;
 
-        // The back key with the chooser open leaves the screen, and the chooser goes with it.
+        // The back key with the chooser open closes the chooser alone.
         await dateBar(page).tap();
         await expect(picker).toBeVisible();
         await page.evaluate(() => history.back());
-        await expect(page.getByTestId('timetable-page')).toHaveCount(0);
         await expect(picker).toHaveCount(0);
+        await expect(page.getByTestId('timetable-page')).toBeVisible();
       },
     );
 

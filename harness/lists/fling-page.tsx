@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/theme/design.css';
 import '../tabs/harness.css';
-import { FixedExtentList } from '../../src/components/fixed-extent-list/fixed-extent-list';
+import { FixedExtentList } from '../../src/components/windowed-list/fixed-extent-list';
 import { RefreshController } from '../../src/components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../src/components/pull-to-refresh/smart-refresher';
 import { TitleBar } from '../../src/components/title-bar/title-bar';

@@ -8,6 +8,7 @@ import { webImagesPending, webUpgrader } from './web/web-pending';
 import { lazyAlipay, lazyPlatform, lazyWeChat, once } from './lazy-facilities';
 
 export type * from './types';
+export { platformModals } from './platform-modals';
 
 // The sandbox cashier is only for paying: it comes with the first payment, not with the first screen.
 const webPayments = once(() => import('./web/web-payments'));

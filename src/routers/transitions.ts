@@ -92,7 +92,8 @@ export function routeMotions(kind: RouteKind, page: PageMotion, phase: 'in' | 'o
   return [barrier, { el: 'content', motion: phase === 'in' ? 'fadeIn' : 'fadeOut' }];
 }
 
-const reducedMotion = (): boolean =>
+/** Whether the person asked for reduced motion: routes then move at once. */
+export const reducedMotion = (): boolean =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**

@@ -344,8 +344,8 @@ export function layoutWeekSheet(input: SheetInput): SheetLayout {
   const ops: SheetOp[] = [rect(0, 0, SHEET_WIDTH, 0, '#FFFFFF')];
   const PAD = 20;
 
-  // Header.
-  const hy = PAD;
+  // Header, 60 high from the sheet's top edge, the day strip right under it.
+  const hy = 0;
   if (input.logo) {
     ops.push({ kind: 'image', x: PAD, y: hy, w: 60, h: 60, src: input.logo + LOGO_SUFFIX, remote: true });
   }
@@ -360,7 +360,7 @@ export function layoutWeekSheet(input: SheetInput): SheetLayout {
   }
 
   // Day strip: each number over its day column.
-  const sy = hy + 60 + 10;
+  const sy = hy + 60;
   ops.push({ kind: 'image', x: 0, y: sy, w: SHEET_WIDTH, h: 33, src: 'assets/images/calendars.png' });
   const gaps = [54, 54, 54, 54, 100, 54, 0];
   let cx = 72;

@@ -122,8 +122,15 @@ export class TabBarBinding {
     this.rtl = getComputedStyle(els.row).direction === 'rtl';
     const lefts = els.cells.map((c) => c.getBoundingClientRect().left - rowBox.left);
     this.offsets = this.rtl ? [rowBox.width, ...lefts] : [...lefts, rowBox.width];
+    // A label is laid out at the unselected size and drawn scaled when selected: the underline of
+    // the selected tab is as wide as the label it sees, at the selected size.
+    const look = this.look;
+    const r =
+      look && look.unselectedLabelStyle.fontSize > 0
+        ? look.labelStyle.fontSize / look.unselectedLabelStyle.fontSize
+        : 1;
     const widths =
-      this.look?.indicatorSize === 'tab' ? null : els.labelBoxes.map((b) => b.getBoundingClientRect().width);
+      look?.indicatorSize === 'tab' ? null : els.labelBoxes.map((b) => b.getBoundingClientRect().width * r);
     this.painter.layout(this.offsets, widths, this.rtl);
     this.viewport = {
       width: els.scroller.clientWidth,

@@ -28,6 +28,11 @@ export interface OverlayRouteOptions {
 export interface OverlayHost {
   insert(node: ReactNode): OverlayPlacement;
   open(node: ReactNode, options: OverlayRouteOptions): { route: OverlayRoute; result: Promise<unknown> };
+  /**
+   * Where the uppermost open bottom sheet begins, in CSS pixels from the top of the viewport (where
+   * it rests once risen); null when no sheet is open.
+   */
+  sheetTop(): number | null;
 }
 
 let current: OverlayHost | null = null;

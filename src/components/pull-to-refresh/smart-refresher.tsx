@@ -301,7 +301,8 @@ export function SmartRefresher(props: SmartRefresherProps) {
         style={props.style ? { ...rootStyle, ...props.style } : rootStyle}
       >
         {!inContent && host}
-        <div ref={scrollerRef} className="ptr-scroller" style={scrollerStyle}>
+        {/* Focusable, so the list scrolls from the keyboard too. */}
+        <div ref={scrollerRef} className="ptr-scroller" style={scrollerStyle} tabIndex={0}>
           <div ref={frameRef} className="ptr-frame" style={frameStyle}>
             <div ref={contentRef} className="ptr-content" style={contentStyle}>
               {inContent && host}

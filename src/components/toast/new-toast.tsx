@@ -43,14 +43,30 @@ export function showToast(text: string): void {
     console.warn('short message before the navigator is mounted:', text);
     return;
   }
-  const entry = host.insert(<ToastView text={String(text)} />);
+  // Over an open sheet the message goes above it: a sheet holds the amount the manager checks and
+  // the buttons to act on it.
+  const sheetTop = host.sheetTop();
+  const bottom =
+    sheetTop === null
+      ? EDGE_BOTTOM
+      : // A sheet that leaves no room above it gets the message over its top edge.
+        Math.max(
+          EDGE_BOTTOM,
+          Math.min(window.innerHeight - sheetTop + SHEET_GAP, window.innerHeight - 3 * EDGE_BOTTOM),
+        );
+  const entry = host.insert(<ToastView text={String(text)} bottom={bottom} />);
   setTimeout(() => entry.remove(), TOAST_DURATION_MS);
 }
 
-/** One short message. Distances are CSS pixels, not design units. */
-export function ToastView({ text }: { text: string }) {
+/** Distance of the message's area from the screen's bottom edge, CSS pixels. */
+const EDGE_BOTTOM = 50;
+/** Room left between a message above a sheet and the sheet's top edge, CSS pixels. */
+const SHEET_GAP = 12;
+
+/** One short message, centred in its area. Distances are CSS pixels, not design units. */
+export function ToastView({ text, bottom = EDGE_BOTTOM }: { text: string; bottom?: number }) {
   return (
-    <div style={styles.area}>
+    <div style={{ ...styles.area, bottom }}>
       <div style={styles.box} role="status" data-testid="toast">
         <span style={styles.text}>{toastText(text)}</span>
       </div>

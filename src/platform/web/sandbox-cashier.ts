@@ -1,4 +1,5 @@
 import { Settings } from '../../config/settings';
+import { platformModals } from '../platform-modals';
 
 /**
  * The web stand-in for the Alipay and WeChat apps: a cashier sheet over the page that shows the
@@ -20,8 +21,13 @@ interface SandboxOrder {
   state?: unknown;
 }
 
+/** The sheet's rise, ms; taps that reach it before it has risen are the opening tap's burst. */
+export const CASHIER_RISE_MS = 300;
+
 const CHANNEL_TITLE: Record<SandboxChannel, string> = { alipay: '支付宝', wx: '微信支付' };
 const BRAND: Record<SandboxChannel, string> = { alipay: '#1677FF', wx: '#07C160' };
+/** The brands' colours deepened so white text on them stays readable (contrast 4.5 at least). */
+const BUTTON: Record<SandboxChannel, string> = { alipay: '#0F5FD6', wx: '#067A3C' };
 
 async function sandboxCall(
   method: 'GET' | 'POST',
@@ -92,7 +98,13 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
       flexDirection: 'column',
       gap: '10px',
     });
-    const head = el('div', { display: 'flex', alignItems: 'center', gap: '8px', fontSize: '16px' });
+    const head = el('div', {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      fontSize: '16px',
+      minHeight: '44px',
+    });
     const mark = el('span', {
       display: 'inline-block',
       width: '22px',
@@ -100,13 +112,13 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
       borderRadius: '6px',
       background: BRAND[channel],
     });
-    head.append(mark, el('strong', {}, `${CHANNEL_TITLE[channel]}（沙箱）`));
+    head.append(mark, el('strong', { flex: '1' }, `${CHANNEL_TITLE[channel]}（沙箱）`));
     const subject = el('div', { fontSize: '14px', color: '#666' }, '正在读取订单…');
     const amount = el('div', { fontSize: '30px', fontWeight: '600', textAlign: 'center', margin: '6px 0' });
     amount.dataset.testid = 'sandbox-amount';
     const number = el(
       'div',
-      { fontSize: '12px', color: '#999', wordBreak: 'break-all' },
+      { fontSize: '12px', color: '#6E6E6E', wordBreak: 'break-all' },
       `订单号 ${orderNo}`,
     );
     const buttonStyle: Partial<CSSStyleDeclaration> = {
@@ -116,23 +128,67 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
       fontSize: '16px',
       cursor: 'pointer',
     };
-    const pay = el('button', { ...buttonStyle, background: BRAND[channel], color: '#fff' }, '确认支付');
-    const cancel = el('button', { ...buttonStyle, background: '#F2F2F2', color: '#333' }, '取消');
+    const pay = el('button', { ...buttonStyle, background: BUTTON[channel], color: '#fff' }, '确认支付');
+    // The break-off sits at the top, far from where the tap that opened the cashier lands (the pay
+    // bars lie along the screen's bottom edge), as the phone's payment apps place theirs.
+    const cancel = el(
+      'button',
+      { height: '44px', padding: '0 4px', border: '0', background: 'none', color: '#666', fontSize: '15px' },
+      '取消',
+    );
     for (const b of [pay, cancel]) {
       b.type = 'button';
       b.setAttribute('data-pressable', '');
     }
     pay.disabled = true;
-    sheet.append(head, subject, amount, number, pay, cancel);
+    head.append(cancel);
+    sheet.append(head, subject, amount, number, pay);
     root.append(sheet);
+    // The control that opened the cashier gets the focus back when it closes.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     document.body.append(root);
+    sheet.tabIndex = -1;
+    sheet.style.outline = 'none';
+    sheet.focus({ preventScroll: true });
+
+    // Taps of the burst that opened the cashier land on it while it rises: they do nothing. Ready
+    // once the rise has ended, or after its nominal length when the end is reported late.
+    const shownAt = performance.now();
+    const rise = reducedMotion() ? 0 : CASHIER_RISE_MS;
+    let risen = rise === 0;
+    root.dataset.risen = String(risen);
+    const markRisen = () => {
+      risen = true;
+      root.dataset.risen = 'true';
+    };
+    if (!risen) {
+      if (typeof sheet.animate === 'function') {
+        const motion = sheet.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+          duration: rise,
+          easing: 'cubic-bezier(0, 0, 0.2, 1)',
+        });
+        void motion.finished.then(markRisen, markRisen);
+      }
+      setTimeout(markRisen, rise + 50);
+    }
+    const ready = () => risen || performance.now() - shownAt >= rise + 50;
 
     let settled = false;
+    const releaseBack = platformModals.push(() => cancelled(), root);
     const finish = (outcome: CashierOutcome) => {
       if (settled) return;
       settled = true;
+      releaseBack();
       root.remove();
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
       resolve(outcome);
+    };
+    const cancelled = () => {
+      // While the payment is confirmed with the sandbox, its answer decides.
+      if (settled || cancel.disabled) return;
+      // The provider hears of the break-off too, as a real one would; the order stays unpaid.
+      void sandboxCall('POST', '/sandbox/pay', { order: orderNo, channel, outcome: 'cancel' });
+      finish({ kind: 'cancelled' });
     };
 
     void sandboxCall('GET', '/sandbox/order', { order: orderNo }).then((r) => {
@@ -148,7 +204,7 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
     });
 
     pay.addEventListener('click', () => {
-      if (pay.disabled) return;
+      if (pay.disabled || !ready()) return;
       pay.disabled = true;
       cancel.disabled = true;
       void sandboxCall('POST', '/sandbox/pay', { order: orderNo, channel, outcome: 'success' }).then((r) =>
@@ -160,9 +216,11 @@ function showCashier(channel: SandboxChannel, orderNo: string): Promise<CashierO
       );
     });
     cancel.addEventListener('click', () => {
-      // The provider hears of the break-off too, as a real one would; the order stays unpaid.
-      void sandboxCall('POST', '/sandbox/pay', { order: orderNo, channel, outcome: 'cancel' });
-      finish({ kind: 'cancelled' });
+      if (ready()) cancelled();
     });
   });
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }

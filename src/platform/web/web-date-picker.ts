@@ -1,4 +1,5 @@
 import { addDays, addMonths, format, isAfter, isBefore, startOfDay, startOfMonth } from 'date-fns';
+import { platformModals } from '../platform-modals';
 import type { DatePickOptions, DatePicker } from '../types';
 
 const WEEK_HEAD = ['日', '一', '二', '三', '四', '五', '六'];
@@ -38,12 +39,13 @@ export const webDatePicker: DatePicker = {
       barrier.dataset.testid = 'date-picker';
       barrier.setAttribute('role', 'dialog');
       barrier.setAttribute('aria-modal', 'true');
+      barrier.setAttribute('aria-label', '选择日期');
       const card = el(
         'div',
         'width:min(328px,88vw);background:#fff;border-radius:4px;overflow:hidden;box-shadow:0 8px 24px rgba(0,0,0,.3);font-family:inherit;user-select:none',
       );
       const head = el('div', `background:${accent};color:#fff;padding:16px 20px`);
-      const headYear = el('div', 'font-size:15px;opacity:.8');
+      const headYear = el('div', 'font-size:15px');
       const headDay = el('div', 'font-size:28px;font-weight:600;margin-top:6px');
       head.append(headYear, headDay);
 
@@ -96,7 +98,7 @@ export const webDatePicker: DatePicker = {
         next.style.opacity = next.disabled ? '.25' : '1';
         grid.replaceChildren(
           ...WEEK_HEAD.map((w) =>
-            el('div', 'height:32px;line-height:32px;text-align:center;font-size:12px;color:#999', w),
+            el('div', 'height:32px;line-height:32px;text-align:center;font-size:12px;color:#767676', w),
           ),
         );
         for (let i = 0; i < page.getDay(); i++) grid.append(el('div', ''));
@@ -125,14 +127,19 @@ export const webDatePicker: DatePicker = {
         }
       };
 
+      // The control that opened the dialog gets the focus back when it closes.
+      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       const close = (result: Date | null) => {
         barrier.remove();
-        window.removeEventListener('popstate', onBack);
-        signal?.removeEventListener('abort', onBack);
+        releaseBack();
+        signal?.removeEventListener('abort', onAbort);
+        if (opener?.isConnected) opener.focus({ preventScroll: true });
         resolve(result);
       };
-      // The back key dismisses the dialog like a tap beside it.
-      const onBack = () => close(null);
+      // The back key and the caller's abort (a screen that goes) dismiss the dialog like a tap
+      // beside it. The back key comes through the navigator, which closes this dialog alone.
+      const onAbort = () => close(null);
+      let releaseBack = () => {};
       prev.addEventListener('click', () => {
         page = addMonths(page, -1);
         render();
@@ -146,10 +153,13 @@ export const webDatePicker: DatePicker = {
       barrier.addEventListener('click', (e) => {
         if (e.target === barrier) close(null);
       });
-      window.addEventListener('popstate', onBack);
-      signal?.addEventListener('abort', onBack);
+      signal?.addEventListener('abort', onAbort);
       render();
       document.body.append(barrier);
+      releaseBack = platformModals.push(onAbort, barrier);
+      card.tabIndex = -1;
+      card.style.outline = 'none';
+      card.focus({ preventScroll: true });
     });
   },
 };

@@ -17,8 +17,11 @@ function AgreementScreen({ title, paragraphs }: { title: string; paragraphs: rea
     >
       <TitleBar title={title} onBack={() => route.pop()} hairline />
       <div
+        // Focusable, so the text scrolls from the keyboard too.
+        tabIndex={0}
         style={{
           flex: 1,
+          outline: 'none',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
           padding: `${dh(30)} ${dw(36)} calc(${dh(40)} + var(--safe-area-inset-bottom, env(safe-area-inset-bottom)))`,

@@ -29,7 +29,7 @@ export function ConsentDialog({ title, paragraphs, onAgree }: ConsentDialogProps
   };
 
   return (
-    <div style={styles.box} role="dialog" aria-label={title} data-testid="consent-dialog">
+    <div style={styles.box} role="dialog" aria-modal="true" aria-label={title} data-testid="consent-dialog">
       <div style={styles.header}>{title}</div>
       <div style={styles.body}>
         <AgreementText paragraphs={paragraphs} />

@@ -52,7 +52,13 @@ export function UpgradeDialog({ offer }: { offer: UpgradeOffer }) {
   };
 
   return (
-    <div style={styles.box} role="dialog" aria-label={offer.title} data-testid="upgrade-dialog">
+    <div
+      style={styles.box}
+      role="dialog"
+      aria-modal="true"
+      aria-label={offer.title}
+      data-testid="upgrade-dialog"
+    >
       <div style={styles.title}>{offer.title}</div>
       <div style={styles.contents}>
         {offer.contents.map((line) => (

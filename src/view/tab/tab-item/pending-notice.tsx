@@ -6,7 +6,13 @@ import { useRoute } from '../../../routers';
 export function PendingNotice() {
   const route = useRoute();
   return (
-    <div style={styles.box} role="dialog" aria-label="待确认支付订单" data-testid="pending-notice">
+    <div
+      style={styles.box}
+      role="dialog"
+      aria-modal="true"
+      aria-label="待确认支付订单"
+      data-testid="pending-notice"
+    >
       <img src="assets/images/payoff.png" alt="" style={styles.image} />
       <div style={styles.lines}>
         <p style={styles.line}>您有待确认支付订单</p>

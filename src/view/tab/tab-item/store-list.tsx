@@ -1,4 +1,4 @@
-import { FixedExtentList } from '../../../components/fixed-extent-list/fixed-extent-list';
+import { FixedExtentList } from '../../../components/windowed-list/fixed-extent-list';
 import type { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
 import type { StoreRecord } from '../../../provider/store-provider';

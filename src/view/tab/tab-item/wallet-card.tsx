@@ -25,22 +25,32 @@ export const WalletCard = memo(function WalletCard({
   const owes = hasUnpaid(wallet.unpaid);
   return (
     <div style={styles.row}>
+      {/* The whole card opens the bills for a finger; for a screen reader and a keyboard that is
+          its "账单详情" button, beside the card's other two buttons rather than around them. */}
       <div
         style={styles.card}
-        role="button"
-        tabIndex={0}
         data-testid="wallet-card"
         data-pressable=""
         onClick={() => onOpenBills(wallet)}
-        onKeyDown={(e) => e.key === 'Enter' && onOpenBills(wallet)}
       >
         <div style={styles.titleRow}>
           <img src="assets/images/wallet.png" alt="" style={styles.walletIcon} />
           <div style={{ flex: 1, minWidth: 0 }}>{TxtMinBox.txt(wallet.name ?? '', 30, '#323232')}</div>
-          <span style={styles.detail}>账单详情</span>
-          <img src="assets/images/arrow.png" alt="" style={styles.detailArrow} />
+          <button
+            type="button"
+            style={styles.detailButton}
+            aria-label={`账单详情 ${String(wallet.name ?? '')}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              onOpenBills(wallet);
+            }}
+          >
+            <span style={styles.detail}>账单详情</span>
+            <img src="assets/images/arrow.png" alt="" style={styles.detailArrow} />
+          </button>
         </div>
-        <div style={styles.group}>{TxtMinBox.txt(wallet.groupName ?? '', 24, '#969696', true)}</div>
+        {/* The darkest of the light greys that small text can take and still read (4.5:1 on white). */}
+        <div style={styles.group}>{TxtMinBox.txt(wallet.groupName ?? '', 24, '#767676', true)}</div>
         <div style={styles.balance}>
           <span style={{ fontSize: sp(26), color: Colors.bodyText }}>余额：</span>
           <span style={{ fontSize: sp(28), color: Colors.brandRed, marginRight: dw(4) }}>¥</span>
@@ -99,6 +109,15 @@ const styles = {
   },
   titleRow: { display: 'flex', alignItems: 'center' },
   walletIcon: { width: dw(40), height: dw(40), marginRight: dw(14), objectFit: 'contain', flex: 'none' },
+  detailButton: {
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    font: 'inherit',
+  },
   detail: { fontSize: sp(24), color: '#646464', flex: 'none', marginLeft: dw(16) },
   detailArrow: {
     width: dw(12),

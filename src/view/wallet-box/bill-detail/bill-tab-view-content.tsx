@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { dhPx } from '../../../theme/design';
-import { FixedExtentList } from '../../../components/fixed-extent-list/fixed-extent-list';
+import { FixedExtentList } from '../../../components/windowed-list/fixed-extent-list';
 import { RefreshController } from '../../../components/pull-to-refresh/core/refresh-controller';
 import { SmartRefresher } from '../../../components/pull-to-refresh/smart-refresher';
 import { NewToast } from '../../../components/toast/new-toast';

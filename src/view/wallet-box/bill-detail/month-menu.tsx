@@ -73,6 +73,8 @@ export function MonthMenu({ months, value, anchor }: MonthMenuProps) {
           key={m}
           role="option"
           aria-selected={m === value}
+          tabIndex={0}
+          onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && pop(m)}
           data-pressable=""
           data-month={m}
           style={m === value ? { ...styles.item, ...styles.selected } : styles.item}

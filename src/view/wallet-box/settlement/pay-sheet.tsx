@@ -51,7 +51,7 @@ export function PaySheet({
   };
 
   return (
-    <div style={styles.sheet} data-testid="pay-sheet" role="dialog" aria-label="确认付款">
+    <div style={styles.sheet} data-testid="pay-sheet" role="dialog" aria-modal="true" aria-label="确认付款">
       <div style={styles.title}>
         <span>确认付款</span>
         <button

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { whenIdle } from '../../../components/fixed-extent-list/idle';
+import { whenIdle } from '../../../components/windowed-list/idle';
 import { Colors } from '../../../theme/colors';
 import { dh, dhPx, dw, sp } from '../../../theme/design';
 import { useListenable } from '../../../utils/use-listenable';
@@ -58,6 +58,11 @@ export function FeeDetail() {
       motion?.cancel();
       motion = null;
       if (typeof el.animate !== 'function' || ms <= 0) return rest();
+      // Reduced motion: the panel is at once where the slide would end.
+      if (matchMedia?.('(prefers-reduced-motion: reduce)').matches) {
+        el.style.transform = at(target);
+        return;
+      }
       const frames = Array.from({ length: SLIDE_STEPS + 1 }, (_, k) => ({
         transform: at(from + ((target - from) * k) / SLIDE_STEPS),
       }));

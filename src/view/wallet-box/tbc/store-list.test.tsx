@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PayoffStore } from '../../../model/tbc-model';
+import { ReportingObserver } from '../../../components/windowed-list/testing/reporting-observer';
 import { StoreList } from './store-list';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const stores = Array.from({ length: 120 }, (_, i) =>
   PayoffStore.fromJson({
@@ -15,6 +19,7 @@ const stores = Array.from({ length: 120 }, (_, i) =>
 
 // No layout here: the list is handed a scroller with a viewport 400 px high.
 function setup() {
+  vi.stubGlobal('ResizeObserver', ReportingObserver);
   const scroller = document.body.appendChild(document.createElement('div'));
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 400 });
   const onTick = vi.fn();

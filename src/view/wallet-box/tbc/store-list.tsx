@@ -1,13 +1,4 @@
-import {
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { flushSync } from 'react-dom';
+import { useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import {
   EXPANSION_DURATION,
   ExpansionStateKeeper,
@@ -16,10 +7,15 @@ import {
 } from '../../../components/expansion-tile';
 import { dhPx } from '../../../theme/design';
 import type { PayoffStore } from '../../../model/tbc-model';
-import { slotBox } from '../../../components/fixed-extent-list/slot-box';
-import { poolSizeFor, rowOffsets } from './row-window';
+import {
+  measuredExtents,
+  type PoolRule,
+  type RowExtents,
+} from '../../../components/windowed-list/row-extents';
+import type { SlotStore, WindowTuning } from '../../../components/windowed-list/row-window';
+import { slotBox } from '../../../components/windowed-list/slot-box';
+import { useRowWindow } from '../../../components/windowed-list/use-row-window';
 import { STORE_BODY_UNITS, STORE_GAP_UNITS, STORE_HEADER_UNITS, StoreRow } from './store-row';
-import { StoreWindow, type StoreSlot } from './store-window';
 import { weekRangeText } from './week-range';
 
 /** From this many stores on, only the rows near the viewport are drawn. */
@@ -34,6 +30,14 @@ interface StoreListProps {
 }
 
 type RenderRow = (store: PayoffStore, index: number) => ReactNode;
+
+/** What a fling travels (some five screens) ahead of the viewport and a few screens behind it. */
+const POOL: PoolRule = { min: 24, screens: 12 };
+/**
+ * The whole pool is built before the first fling, and at rest half of it goes each way: a fling
+ * travels some five screens, and the finger turns back about as often as it goes on.
+ */
+const TUNING: WindowTuning = { behind: 4, restBehind: 1 / 2, aheadBeforeScroll: true };
 
 /** The stores of the week; a long chain draws only the rows near the viewport. */
 export function StoreList({ scroller, stores, date, onTick, onOpenWeek }: StoreListProps) {
@@ -108,24 +112,13 @@ function WindowedStores({
   const ref = useRef<HTMLDivElement>(null);
   const [, setVersion] = useState(0);
   const [keeper] = useState(() => new OpenRows(() => setVersion((v) => v + 1)));
-  const [win] = useState(() => new StoreWindow((apply) => flushSync(apply)));
   const closed = dhPx(STORE_HEADER_UNITS + STORE_GAP_UNITS);
   const open = closed + dhPx(STORE_BODY_UNITS) + 2;
-  const [pool, setPool] = useState(() => poolSizeFor(window.innerHeight, closed, stores.length));
   const heights = stores.map((s) => (keeper.needsRoom(s.id) ? open : closed));
   const key = heights.join(',');
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const offsets = useMemo(() => rowOffsets(heights), [key]);
-  const slots = win.layout(Math.min(pool, stores.length), offsets);
-
-  useLayoutEffect(() => {
-    const list = ref.current;
-    if (!scroller || !list) return;
-    win.attach(scroller, list, (viewport) => setPool(poolSizeFor(viewport, closed, stores.length)));
-    return () => win.detach();
-  }, [win, scroller, closed, stores.length]);
-
-  useLayoutEffect(() => win.relayout(), [win, offsets]);
+  const extents = useMemo(() => measuredExtents(heights), [key]);
+  const slots = useRowWindow({ list: ref, scroller, extents, pool: POOL, tuning: TUNING });
 
   return (
     <ExpansionStateScope value={keeper}>
@@ -133,7 +126,7 @@ function WindowedStores({
         ref={ref}
         style={{
           position: 'relative',
-          height: offsets[stores.length] + 12,
+          height: extents.total + 12,
           contain: 'strict',
           // Rows come and go as the list scrolls: none of them is worth searching for a scroll anchor.
           overflowAnchor: 'none',
@@ -141,7 +134,7 @@ function WindowedStores({
         data-windowed=""
       >
         {slots.map((slot, i) => (
-          <Slot key={i} slot={slot} stores={stores} offsets={offsets} keeper={keeper} row={row} />
+          <Slot key={i} slot={slot} stores={stores} extents={extents} keeper={keeper} row={row} />
         ))}
       </div>
     </ExpansionStateScope>
@@ -158,13 +151,13 @@ const HIDDEN: CSSProperties = { display: 'none' };
 function Slot({
   slot,
   stores,
-  offsets,
+  extents,
   keeper,
   row,
 }: {
-  slot: StoreSlot;
+  slot: SlotStore;
   stores: readonly PayoffStore[];
-  offsets: readonly number[];
+  extents: RowExtents;
   keeper: OpenRows;
   row: RenderRow;
 }) {
@@ -179,9 +172,8 @@ function Slot({
   }
   if (!store) return <div style={HIDDEN} />;
   own.store = store.id;
-  const top = offsets[index];
   return (
-    <div style={{ ...slotBox(top, offsets[index + 1] - top), overflow: 'hidden' }}>
+    <div style={{ ...slotBox(extents.top(index), extents.height(index)), overflow: 'hidden' }}>
       <ExpansionStateScope value={own} key={tile.current.generation}>
         {row(store, index)}
       </ExpansionStateScope>

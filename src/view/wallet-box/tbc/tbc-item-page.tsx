@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { TabBar, TabBarViewed } from '../../../components/custom-tabs';
-import { afterFrame } from '../../../components/fixed-extent-list/idle';
+import { afterFrame } from '../../../components/windowed-list/idle';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { Colors } from '../../../theme/colors';
 import { PayoffDataProvider } from '../../../provider/payoff-data-provider';
-import { useRoute, type TbcArgs } from '../../../routers';
+import { useBackKey, useRoute, type TbcArgs } from '../../../routers';
 import { BottomSettlement } from '../settlement/bottom-settlement';
 import { createTbcProvider } from './create-tbc-provider';
 import { Bgc, FeeDetail } from './fee-detail';
@@ -41,6 +41,13 @@ const labelOf = (name: unknown): string =>
 
 function TbcContent({ list, index }: TbcArgs) {
   const { tbc } = useTbc();
+  // The back key closes an open fee panel and nothing else.
+  useBackKey(() => {
+    const { status } = tbc.animationControllerTbc;
+    if (status === 'dismissed' || status === 'reverse') return false;
+    void tbc.animationControllerTbc.reverse();
+    return true;
+  });
   const labels = useMemo(() => list.map((w) => labelOf(w.name)), [list]);
   const pages = useMemo(
     () =>

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedExtentList } from './fixed-extent-list';
+import { ReportingObserver } from './testing/reporting-observer';
 
 const items = Array.from({ length: 1000 }, (_, i) => ({ id: i }));
 
@@ -15,18 +16,6 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
 });
-
-// happy-dom's observer never reports; a browser's reports every observed element once laid out.
-class ReportingObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element) {
-    queueMicrotask(() =>
-      this.callback([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver),
-    );
-  }
-  unobserve() {}
-  disconnect() {}
-}
 
 // No layout here: the list is handed a scroller with a viewport 500 px high.
 async function setup(reuseRows: boolean) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fixedExtents } from './row-extents';
 import { RowWindow } from './row-window';
 
 const EXTENT = 50;
@@ -14,11 +15,14 @@ function setup() {
   const list = scroller.appendChild(document.createElement('div'));
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
   const log = { commits: 0 };
-  const win = new RowWindow((apply) => {
-    log.commits++;
-    apply();
-  });
-  const slots = win.resize(56, COUNT, EXTENT);
+  const win = new RowWindow(
+    (apply) => {
+      log.commits++;
+      apply();
+    },
+    { behind: 6, restBehind: 1 / 3, aheadBeforeScroll: false },
+  );
+  const slots = win.layout(56, fixedExtents(EXTENT, COUNT));
   win.attach(scroller, list, () => {});
   const rows = () => new Set(slots.map((s) => s.get()).filter((r) => r >= 0));
   const scrollTo = (top: number) => {

@@ -1,15 +1,8 @@
-import {
-  Fragment,
-  memo,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { flushSync } from 'react-dom';
-import { RowWindow, SlotStore, poolSizeFor } from './row-window';
+import { Fragment, memo, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { fixedExtents, type PoolRule } from './row-extents';
+import type { SlotStore } from './row-window';
 import { slotBox } from './slot-box';
+import { useRowWindow } from './use-row-window';
 
 interface FixedExtentListProps<T> {
   items: readonly T[];
@@ -33,6 +26,11 @@ interface FixedExtentListProps<T> {
    */
   aheadBeforeScroll?: boolean;
 }
+
+/** Rows kept built, at least, and how many screens' worth a tall viewport gets. */
+const POOL: PoolRule = { min: 56, screens: 3 };
+/** At rest two parts of the pool go the way the list last went and one part back. */
+const TUNING = { behind: 6, restBehind: 1 / 3 } as const;
 
 /**
  * A list whose rows all have one extent. Long lists keep a pool of rows near the viewport: a row
@@ -59,26 +57,17 @@ function WindowedList<T>({
   extent,
   renderItem,
   itemKey,
-  scroller: given,
+  scroller,
   reuseRows = false,
   aheadBeforeScroll = false,
 }: FixedExtentListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  const [win] = useState(() => new RowWindow((apply) => flushSync(apply)));
-  win.aheadBeforeScroll = aheadBeforeScroll;
-  const [pool, setPool] = useState(() => poolSizeFor(window.innerHeight, extent, items.length));
-  const slots = win.resize(pool, items.length, extent);
-
-  useLayoutEffect(() => {
-    const list = ref.current;
-    const scroller = given ?? scrollParent(list);
-    if (!list || !scroller) return;
-    win.attach(scroller, list, (viewport) => setPool(poolSizeFor(viewport, extent, items.length)));
-    return () => win.detach();
-  }, [win, given, extent, items.length]);
+  const extents = useMemo(() => fixedExtents(extent, items.length), [extent, items.length]);
+  const tuning = useMemo(() => ({ ...TUNING, aheadBeforeScroll }), [aheadBeforeScroll]);
+  const slots = useRowWindow({ list: ref, scroller, extents, pool: POOL, tuning });
 
   return (
-    <div ref={ref} style={{ position: 'relative', height: items.length * extent, contain: 'strict' }}>
+    <div ref={ref} style={{ position: 'relative', height: extents.total, contain: 'strict' }}>
       {slots.map((slot, i) => (
         <Slot
           key={i}
@@ -117,12 +106,3 @@ const Slot = memo(function Slot<T>({ slot, items, extent, renderItem, itemKey }:
     </div>
   );
 }) as <T>(props: SlotProps<T>) => ReactNode;
-
-function scrollParent(el: HTMLElement | null): HTMLElement | null {
-  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
-    // "hidden" too: a refresher locks its scroller that way while it pulls its header out.
-    const oy = getComputedStyle(p).overflowY;
-    if (oy === 'auto' || oy === 'scroll' || oy === 'hidden') return p;
-  }
-  return null;
-}

@@ -1,23 +1,36 @@
 import { AheadBuilds, type IdleDeadline } from './idle';
-import { keptRange, nextMove, rowsInView, type RowRange } from './window-plan';
+import type { RowExtents } from './row-extents';
+import { keptRange, nextMove, type RowRange } from './window-plan';
 
-/** Rows kept built, at least; a tall viewport gets three screens' worth. */
-const MIN_POOL = 56;
-/** Rows kept behind the motion; the rest of the pool goes ahead of it. */
-const BEHIND = 6;
 /** Rows ahead of the motion still built ahead after this long without an idle moment, ms. */
 const IDLE_TIMEOUT = 400;
 /** Time given to building rows in the gap after a frame, ms (the frame itself takes a few). */
 const AFTER_FRAME_BUDGET = 5;
+/** Longest stretch of building in one idle moment while the list moves, ms: a frame may be due sooner than promised. */
+const IDLE_CHUNK = 8;
 /** Quiet time after a jump before the rows around it are built, ms. */
 const AFTER_JUMP_MS = 800;
 /** A list scrolled this recently is still moving: only rows about to enter are built then, ms. */
 const MOVING_MS = 150;
+/** A scroll step longer than this many viewports was set by script, not a finger. */
+const JUMP_SCREENS = 2;
 
-/** How many pooled rows a viewport of `viewport` px needs. */
-export function poolSizeFor(viewport: number, extent: number, count: number): number {
-  const visible = Math.ceil(Math.max(0, viewport) / Math.max(1, extent)) + 1;
-  return Math.max(0, Math.min(count, Math.max(MIN_POOL, visible * 3)));
+/** How a list spreads its pool around the viewport. */
+export interface WindowTuning {
+  /** Rows kept behind the motion; the rest of the pool goes ahead of it. */
+  behind: number;
+  /**
+   * The share of the pool beyond the visible rows kept behind them once the list rests, for the
+   * finger that turns back (the rest goes the way the list last went).
+   */
+  restBehind: number;
+  /**
+   * Whether the whole pool is built ahead before the list is first scrolled. Off, a list never
+   * scrolled keeps about a screen ahead: every row built is restyled whenever the page around it
+   * is hidden or shown again, which a list on a page that is often hidden pays for. On, the first
+   * fling finds its rows built as every later one does.
+   */
+  aheadBeforeScroll: boolean;
 }
 
 /** The row one pooled slot shows (−1: none), observable by that slot alone. */
@@ -40,17 +53,16 @@ export class SlotStore {
 }
 
 /**
- * Keeps a pool of slots showing the rows near a scroller's viewport. A scroll event reads only
- * the scroll position: while the rows it shows are built it changes nothing; rows ahead are built
- * one by one in idle moments, each laid out at once so the next frame has nothing left to lay out.
- * In motion only the rows about to enter are built; the rest of the pool is built once it stops,
- * so a fling mostly runs on rows built at rest.
- * `commit` applies slot changes synchronously (the renderer's flush).
+ * Keeps a pool of slots showing the rows near a scroller's viewport, for rows of one extent or of
+ * known unequal heights. A scroll event reads only the scroll position: while the rows it shows
+ * are built it changes nothing; rows ahead are built one by one after frames and in idle moments,
+ * each laid out at once so the next frame has nothing left to lay out. In motion only the rows
+ * about to enter are built; the rest of the pool is built once it stops, so a fling mostly runs on
+ * rows built at rest. `commit` applies slot changes synchronously (the renderer's flush).
  */
 export class RowWindow {
   private slots: SlotStore[] = [];
-  private count = 0;
-  private extent = 1;
+  private extents: RowExtents | null = null;
   private scroller: HTMLElement | null = null;
   private list: HTMLElement | null = null;
   private offset = 0;
@@ -76,23 +88,23 @@ export class RowWindow {
   private lastScrollAt = -Infinity;
   private restTimer: ReturnType<typeof setTimeout> | 0 = 0;
 
-  /**
-   * Whether the whole pool is built ahead before the list is first scrolled. Off, a list never
-   * scrolled keeps about a screen ahead: every row built is restyled whenever the page around it
-   * is hidden or shown again, which a list on a page that is often hidden pays for. On, the first
-   * fling finds its rows built as every later one does.
-   */
-  aheadBeforeScroll = false;
+  constructor(
+    private readonly commit: (apply: () => void) => void,
+    /** Read at every step, so a list may change it between renders. */
+    public tuning: WindowTuning,
+  ) {}
 
-  constructor(private readonly commit: (apply: () => void) => void) {}
+  private get count(): number {
+    return this.extents?.count ?? 0;
+  }
 
-  /** Sets the pool's size and the list's shape; returns the slots to render. Safe during render. */
-  resize(pool: number, count: number, extent: number): SlotStore[] {
+  /** Sets the pool's size and where the rows lie; returns the slots to render. Safe during render. */
+  layout(pool: number, extents: RowExtents): SlotStore[] {
     const fresh = this.slots.length === 0;
-    this.count = count;
-    this.extent = extent;
+    this.extents = extents;
     this.settled = '';
     this.checked = '';
+    // A slot left on a row past a shorter list's end draws nothing and is the first to be reused.
     if (pool !== this.slots.length) {
       const next = this.slots.slice(0, pool);
       while (next.length < pool) next.push(new SlotStore());
@@ -100,7 +112,7 @@ export class RowWindow {
     }
     if (fresh && !this.scroller) {
       // Before the first paint nothing is measured yet: show the top rows as a viewport would.
-      const first = rowsInView(0, window.innerHeight, extent, count);
+      const first = extents.inView(0, window.innerHeight);
       for (let r = first.start; r < first.end && r < this.slots.length; r++) this.slots[r].set(r);
     }
     return this.slots;
@@ -124,6 +136,11 @@ export class RowWindow {
     this.ensureMeasured();
     // Called from a layout effect: the renderer applies the change right after it, unflushed.
     this.update(false);
+  }
+
+  /** After the rows' heights changed (a tile opened or closed): the rows in view may be others. */
+  relayout(): void {
+    if (this.scroller && this.measured) this.update(false);
   }
 
   /** Takes the first measurement, if the observer has not reported yet. */
@@ -166,26 +183,27 @@ export class RowWindow {
     this.ensureMeasured();
     // Nothing is left to lay out here (rows are laid out as they are built), so this read is cheap.
     const top = s.scrollTop;
-    if (top !== this.top) this.direction = top > this.top ? 1 : -1;
-    if (top !== this.top) this.scrolled = true;
-    const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1);
+    if (top === this.top) return;
+    this.direction = top > this.top ? 1 : -1;
+    this.scrolled = true;
+    const jump = Math.abs(top - this.top) > Math.max(this.viewport, 1) * JUMP_SCREENS;
     this.top = top;
     this.lastScrollAt = performance.now();
-    // Once it stops, the pool is spread around where it stopped.
-    if (!jump) this.afterRest();
-    // Most scroll events move the viewport within the rows it already shows, the rest built ahead.
-    if (!jump) {
-      const key = this.planKey();
-      const pending = this.restTimer || this.ahead.pending;
-      if (key === this.settled || (key === this.checked && pending)) return;
-    }
     if (jump) {
       // A jump (set by script, not a finger) lands on rows built at once; the rows around them
       // follow once it has stayed there a moment, not while the page may still be reading it.
       this.ahead.cancel();
       this.settleAfterJump();
+      this.update(true, false);
+      return;
     }
-    this.update(true, !jump);
+    // Once it stops, the pool is spread around where it stopped.
+    this.afterRest();
+    // Most scroll events move the viewport within the rows it already shows, the rest built ahead.
+    const key = this.planKey();
+    const pending = this.restTimer || this.ahead.pending;
+    if (key === this.settled || (key === this.checked && pending)) return;
+    this.update(true, true);
   };
 
   /** Builds the rest once the list has stopped moving. */
@@ -198,7 +216,10 @@ export class RowWindow {
         return;
       }
       this.restTimer = 0;
-      if (!this.jumpTimer) this.scheduleAhead();
+      this.settled = '';
+      // A throttled page that keeps drawing gets few idle moments: at rest the gaps after frames
+      // are used as well, so the pool is full before the next fling.
+      if (!this.jumpTimer) this.scheduleAhead(true);
     };
     this.restTimer = setTimeout(wait, MOVING_MS);
   }
@@ -225,21 +246,27 @@ export class RowWindow {
 
   private planKey(): string {
     const v = this.visible();
-    return `${v.start},${v.end},${this.direction},${this.scrolled},${this.slots.length},${this.count}`;
+    return `${v.start},${v.end},${this.direction},${this.scrolled},${this.moving()},${this.slots.length},${this.count}`;
   }
 
   private visible(): RowRange {
-    return rowsInView(this.top - this.offset, this.viewport, this.extent, this.count);
+    return this.extents?.inView(this.top - this.offset, this.viewport) ?? { start: 0, end: 0 };
   }
 
   private kept(visible: RowRange): RowRange {
+    const { behind, restBehind, aheadBeforeScroll } = this.tuning;
     const screen = visible.end - visible.start;
-    if (!this.scrolled && !this.aheadBeforeScroll)
-      return keptRange(visible, this.count, Math.min(this.slots.length, 2 * screen + BEHIND), 1, BEHIND);
     const pool = this.slots.length;
-    // At rest two parts go the way the list last went and one part back, for the finger that turns.
-    const behind = this.moving() ? BEHIND : Math.max(BEHIND, Math.floor((pool - screen) / 3));
-    return keptRange(visible, this.count, pool, this.direction, behind);
+    if (!this.scrolled)
+      return keptRange(
+        visible,
+        this.count,
+        aheadBeforeScroll ? pool : Math.min(pool, 2 * screen + behind),
+        1,
+        behind,
+      );
+    const back = this.moving() ? behind : Math.max(behind, Math.floor((pool - screen) * restBehind));
+    return keptRange(visible, this.count, pool, this.direction, back);
   }
 
   /** Builds at once only visible rows that are missing (a fling that outran the building). */
@@ -248,9 +275,14 @@ export class RowWindow {
     const kept = this.kept(visible);
     const rows = this.slots.map((s) => s.get());
     const moves: { slot: number; row: number }[] = [];
+    let pending = false;
     for (;;) {
       const m = nextMove(rows, visible, kept, this.direction);
-      if (!m || m.row < visible.start || m.row >= visible.end) break;
+      if (!m) break;
+      if (m.row < visible.start || m.row >= visible.end) {
+        pending = true;
+        break;
+      }
       rows[m.slot] = m.row;
       moves.push(m);
     }
@@ -260,12 +292,13 @@ export class RowWindow {
       else apply();
     }
     this.checked = this.planKey();
-    if (ahead && !this.jumpTimer) this.scheduleAhead(true);
+    if (!pending) this.settled = this.checked;
+    if (ahead && pending && !this.jumpTimer) this.scheduleAhead(true);
   }
 
   /**
-   * Builds the rows ahead when the page is idle and, while the list moves (the browser then hands
-   * out few idle moments), also in the gap right after each frame, a little at a time.
+   * Builds the rows ahead when the page is idle and, if `afterThisFrame` (a moving list gets few
+   * idle moments), also in the gap right after the next frame, a little at a time.
    */
   private scheduleAhead(afterThisFrame = false): void {
     if (!this.scroller) return;
@@ -279,6 +312,9 @@ export class RowWindow {
     // While the list moves, a frame with a row built in it risks running late: rows the motion
     // may never reach wait until it stops, and only those about to enter are built meanwhile.
     const moving = this.moving();
+    const until =
+      performance.now() +
+      (moving ? Math.min(IDLE_CHUNK, deadline.timeRemaining()) : deadline.timeRemaining());
     for (let built = 0; ; built++) {
       const visible = this.visible();
       const m = nextMove(
@@ -291,22 +327,22 @@ export class RowWindow {
         this.settled = this.planKey();
         return;
       }
-      // A row within a screen of the viewport is wanted soon: one such row is built even in a
-      // moment too short for it.
       const screen = Math.max(1, visible.end - visible.start);
       const soon = m.row >= visible.start - screen && m.row < visible.end + screen;
       if (moving && !soon) {
         this.afterRest();
         return;
       }
-      if (!(soon && built === 0) && deadline.timeRemaining() < this.cost) break;
+      // Every row kept is wanted before long (in motion only the next screen is built): one is
+      // built even in a moment too short for it, so a slow page still gets there, a row at a time.
+      if (built > 0 && until - performance.now() < this.cost) break;
       const t0 = performance.now();
       this.commit(() => this.slots[m.slot].set(m.row));
       // Lay the new row out now, in idle time, rather than in the next frame.
       void list.offsetHeight;
       this.cost = 0.7 * this.cost + 0.3 * (performance.now() - t0);
     }
-    this.scheduleAhead();
+    this.scheduleAhead(!moving);
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { poolSizeFor, rowOffsets, rowsInView } from './row-window';
+import { fixedExtents, measuredExtents, poolSizeFor, rowOffsets, rowsInView } from './row-extents';
 
 describe('row geometry', () => {
   const heights = [100, 100, 300, 100, 100, 100, 100, 100];
@@ -28,9 +28,25 @@ describe('row geometry', () => {
   });
 
   it('pools a few screens of rows, never more than 60 nor more than there are', () => {
-    expect(poolSizeFor(200, 100, 200)).toBe(36);
-    expect(poolSizeFor(100, 100, 200)).toBe(24);
-    expect(poolSizeFor(4000, 100, 200)).toBe(60);
-    expect(poolSizeFor(400, 100, 10)).toBe(10);
+    const rule = { min: 24, screens: 12 };
+    expect(poolSizeFor(200, 100, 200, rule)).toBe(36);
+    expect(poolSizeFor(100, 100, 200, rule)).toBe(24);
+    expect(poolSizeFor(4000, 100, 200, rule)).toBe(60);
+    expect(poolSizeFor(400, 100, 10, rule)).toBe(10);
+    expect(poolSizeFor(4000, 10, 200, { min: 56, screens: 3 })).toBe(60);
+  });
+
+  it('places fixed and measured rows alike when their heights agree', () => {
+    const fixed = fixedExtents(100, 8);
+    const measured = measuredExtents(Array.from({ length: 8 }, () => 100));
+    for (const [top, height] of [
+      [0, 150],
+      [250, 300],
+      [790, 500],
+      [-40, 90],
+    ])
+      expect(measured.inView(top, height)).toEqual(fixed.inView(top, height));
+    expect([measured.total, measured.top(3), measured.height(5)]).toEqual([fixed.total, fixed.top(3), 100]);
+    expect(measuredExtents(heights).least).toBe(100);
   });
 });
