@@ -23,14 +23,26 @@ const LOOKS = [
 
 /** The screen as it rests: motions finished, no caret, compared within anti-aliasing noise. */
 async function atRest(page: Page, name: string): Promise<void> {
-  await expect(page).toHaveScreenshot(`${name}.png`, {
+  // A layer kept for motion holds text rasterised wherever it was when first drawn, a fraction of
+  // a pixel off from run to run; drawn flat for the picture it rests on whole pixels.
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('*'))
+      if (getComputedStyle(el).willChange !== 'auto') {
+        el.dataset.shotWillChange = el.style.willChange || ' ';
+        el.style.willChange = 'auto';
+      }
+  });
+  await expect.soft(page).toHaveScreenshot(`${name}.png`, {
     animations: 'disabled',
     caret: 'hide',
-    // Text inside the lists' transform layers is rasterised with slightly different edges from run
-    // to run; a moved element or a changed colour differs far more than this.
-    scale: 'css',
-    threshold: 0.3,
-    maxDiffPixelRatio: 0.004,
+    // Room for a font's anti-aliasing to change its mind on a few edge pixels, no more.
+    maxDiffPixels: 20,
+  });
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-shot-will-change]')) {
+      el.style.willChange = el.dataset.shotWillChange === ' ' ? '' : (el.dataset.shotWillChange ?? '');
+      delete el.dataset.shotWillChange;
+    }
   });
 }
 
@@ -76,6 +88,7 @@ for (const { look, query } of LOOKS) {
       const notice = page.getByTestId('pending-notice');
       await expect(notice).toBeVisible();
       await expect(tabPage(page, 0).getByTestId('store-card').first()).toBeVisible();
+      await idleTab(page, 0);
       await atRest(page, `${look}-stores-notice`);
       await notice.getByRole('button', { name: '取消' }).click();
       await expect(notice).toHaveCount(0);
@@ -128,6 +141,10 @@ for (const { look, query } of LOOKS) {
       await page.getByTestId('pending-notice').getByRole('button', { name: '查看' }).click();
       const rows = page.getByRole('tabpanel').getByTestId('tbc-tab').getByTestId('store-row');
       await expect(rows.first()).toBeVisible();
+      await expect(page.getByRole('tabpanel').locator('[data-status]').first()).toHaveAttribute(
+        'data-status',
+        'idle',
+      );
       await atRest(page, `${look}-pending`);
       await page.getByTestId('money-area').click();
       await expect(page.getByTestId('fee-detail')).toHaveAttribute('data-status', 'completed');

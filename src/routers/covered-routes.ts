@@ -70,7 +70,11 @@ export function focusDialog(content: HTMLElement | null): void {
     '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], [role="progressbar"]',
   );
   const target = own ?? content;
-  if (own && !own.hasAttribute('tabindex')) own.tabIndex = -1;
+  if (own && !own.hasAttribute('tabindex')) {
+    own.tabIndex = -1;
+    // Focus moved by the app on a finger's screen draws no ring: the dialog itself is what shows.
+    own.style.outline = 'none';
+  }
   if (!target.contains(document.activeElement)) target.focus({ preventScroll: true });
 }
 
