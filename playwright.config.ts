@@ -19,6 +19,8 @@ const launchOptions = {
 
 export default defineConfig({
   testDir: 'e2e',
+  // The WebKit project has its own configuration (playwright.webkit.config.ts).
+  testIgnore: 'webkit/**',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import type { PhoneOptions } from './e2e/webkit/fixtures';
 import { chromiumPath } from './scripts/chromium-path.mjs';
-import type { PhoneSize } from './e2e/webkit/fixtures';
 import { TIME_ZONE } from './e2e/webkit/pinned-time';
 
 // The WebKit project: the app's iOS look in WebKitGTK (through WebKitWebDriver, under Xvfb) and,
@@ -11,8 +11,9 @@ const VERSION_PORT = APP_PORT + 2; // where the app looks for the version servic
 // The server, the WebKit browser and every worker read their days in the managers' time zone.
 process.env.TZ = TIME_ZONE;
 
-export default defineConfig({
+export default defineConfig<PhoneOptions>({
   testDir: 'e2e/webkit',
+  testMatch: '**/*.spec.ts',
   outputDir: 'test-results/webkit',
   fullyParallel: true,
   workers: Number(process.env.E2E_WEBKIT_WORKERS ?? 4),
@@ -42,8 +43,8 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'webkit-375', use: { phone: { width: 375, height: 667 } satisfies PhoneSize } },
-    { name: 'webkit-412', use: { phone: { width: 412, height: 915 } satisfies PhoneSize } },
+    { name: 'webkit-375', use: { phone: { width: 375, height: 667 } } },
+    { name: 'webkit-412', use: { phone: { width: 412, height: 915 } } },
   ],
   webServer: {
     command: `npx tsx e2e/webkit/serve.ts --port ${APP_PORT} --version-port ${VERSION_PORT}`,

@@ -66,6 +66,10 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
+export interface PhoneOptions {
+  phone: PhoneSize;
+}
+
 interface Driver {
   port: number;
 }

@@ -19,3 +19,17 @@ export const HOST_PAGE = `<!doctype html>
 </body>
 </html>
 `;
+
+/**
+ * What both engines' copies of the app page add, for what desktop WebKitGTK cannot show as a phone
+ * does (README, "The WebKit project"):
+ * - neither phone keeps a scroll bar or a blinking caret on a screen at rest; desktop WebKitGTK
+ *   draws its scroll bars over the page, and Playwright's Chromium hides them;
+ * - WebKitGTK justifies Chinese text at its spaces only (iOS and Chromium also between the
+ *   ideographs), so "1. " of an agreement item opened into a gap: justified text is set flush left
+ *   in both.
+ */
+export const STILL_PAGE_CSS = `* { scrollbar-width: none; caret-color: transparent; }
+*::-webkit-scrollbar { display: none; }
+.agreement-text { text-align: start !important; }
+`;

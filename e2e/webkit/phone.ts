@@ -116,7 +116,7 @@ export class ChromiumPhone implements Phone {
     await mouse.up();
   }
   run<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
-    return this.frame.evaluate(fn as (arg: A) => R, arg);
+    return this.frame.evaluate(fn as (arg: unknown) => R, arg as unknown);
   }
   async shot() {
     return this.page.screenshot({ clip: { x: 0, y: 0, ...this.size }, animations: 'allow' });
@@ -208,8 +208,11 @@ export class WebKitPhone implements Phone {
     const el = await this.browser.$(selector);
     await el.waitForExist({ timeout: 5_000 });
     await el.click();
-    await el.clearValue();
-    await el.addValue(value);
+    // Typed keys replace the selection, as a person's would; WebDriver's clear fires no input
+    // event, so the app's own copy of the value would stay.
+    await this.browser.execute((e: HTMLInputElement) => e.select(), el as unknown as HTMLInputElement);
+    if (value === '') await el.addValue('\uE003');
+    else await el.addValue(value);
   }
   async drag(
     from: { x: number; y: number },
@@ -248,8 +251,8 @@ export class WebKitPhone implements Phone {
           (value) => done({ ok: true, value }),
           (e) => done({ ok: false, error: String(e && e.stack || e) }),
         );`,
-      ) as (arg: A, done: (r: unknown) => void) => void,
-      arg,
+      ) as (arg: unknown, done: (r: unknown) => void) => void,
+      arg as unknown,
     ).then((r) => {
       const result = r as { ok: boolean; value?: R; error?: string };
       if (!result.ok) throw new Error(result.error);

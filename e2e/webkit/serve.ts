@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../../server/main';
 import { PINNED_INSTANT, pinnedClockScript } from './pinned-time';
-import { HOST_PAGE } from './host-page';
+import { HOST_PAGE, STILL_PAGE_CSS } from './host-page';
 
 const arg = (name: string): number => {
   const at = process.argv.indexOf(name);
@@ -26,8 +26,15 @@ const html = readFileSync(index, 'utf8');
 // A classic script before the app's module scripts runs first; the page's policy allows it as one
 // of its own files, where an inline script would be refused.
 if (!html.includes('<head>')) throw new Error('dist/index.html has no <head>: build the app first');
-writeFileSync(index, html.replace('<head>', '<head>\n    <script src="/pinned-clock.js"></script>'));
+writeFileSync(
+  index,
+  html.replace(
+    '<head>',
+    '<head>\n    <script src="/pinned-clock.js"></script>\n    <link rel="stylesheet" href="/still-page.css" />',
+  ),
+);
 writeFileSync(join(staticDir, 'pinned-clock.js'), pinnedClockScript(PINNED_INSTANT));
+writeFileSync(join(staticDir, 'still-page.css'), STILL_PAGE_CSS);
 writeFileSync(join(staticDir, 'phone.html'), HOST_PAGE);
 
 const started = Date.now();
