@@ -17,7 +17,9 @@ export default defineConfig<PhoneOptions>({
   outputDir: 'test-results/webkit',
   fullyParallel: true,
   workers: Number(process.env.E2E_WEBKIT_WORKERS ?? 4),
-  retries: process.env.CI ? 1 : 0,
+  // WebKitGTK's web process crashes now and then under automation here ("WebProcess CRASHED",
+  // about one test in twenty, at no fixed step): such a test runs once more.
+  retries: 1,
   reporter: [['list']],
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -19,7 +19,8 @@ export function onPath(name) {
  * one Debian's libwebkit2gtk ships under /usr/lib/<arch>/webkit2gtk-4.x/.
  */
 export function miniBrowserPath() {
-  if (process.env.MINIBROWSER_PATH) return existsSync(process.env.MINIBROWSER_PATH) ? process.env.MINIBROWSER_PATH : null;
+  if (process.env.MINIBROWSER_PATH)
+    return existsSync(process.env.MINIBROWSER_PATH) ? process.env.MINIBROWSER_PATH : null;
   for (const lib of ['/usr/lib', '/usr/lib64', '/usr/local/lib']) {
     let dirs = [];
     try {

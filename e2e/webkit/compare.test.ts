@@ -5,7 +5,7 @@ import { comparePictures } from './compare';
 
 type Paint = (x: number, y: number) => [number, number, number];
 
-function picture(paint: Paint, width = 200, height = 30): Buffer {
+function picture(paint: Paint, width = 200, height = 80): Buffer {
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) png.data.set([...paint(x, y), 255], (y * width + x) * 4);
@@ -21,7 +21,7 @@ const withRule =
 const stem =
   (left: number, edge: number): Paint =>
   (x, y) => {
-    if (y < 5 || y > 20) return white(x, y);
+    if (y < 5 || y > 70) return white(x, y);
     if (x >= left && x < left + 3) return [60, 60, 60];
     if (x === left + 3) return [60 + 193 * (1 - edge), 60 + 190 * (1 - edge), 60 + 190 * (1 - edge)];
     return white(x, y);
@@ -31,7 +31,7 @@ describe('comparing two engines pictures', () => {
   it('finds a light dashed rule that one picture lacks', () => {
     const c = comparePictures(picture(white), picture(withRule(12)));
     expect(c.ok).toBe(false);
-    expect(c.differing).toBe(100);
+    expect(c.inLine).toBeGreaterThanOrEqual(40);
   });
 
   it.each([
@@ -42,7 +42,7 @@ describe('comparing two engines pictures', () => {
     expect(comparePictures(picture(a), picture(b))).toMatchObject({ differing: 0, ok: true });
   });
 
-  it('finds a box two pixels over, and marks the differing pixels red in the difference image', () => {
+  it('finds a box edge three pixels over, and marks the differing pixels red in the difference image', () => {
     const c = comparePictures(picture(stem(20, 0)), picture(stem(23, 0)));
     expect(c.ok).toBe(false);
     const diff = PNG.sync.read(c.diff);

@@ -80,7 +80,7 @@ export const test = base.extend<{ phone: PhoneSize; webkit: Phone; chromium: Pho
   // One X screen and one WebKitWebDriver per worker; each test gets a session (a fresh profile).
   driver: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({}, provide, workerInfo) => {
       const xvfb = await startXvfb();
       const port = WEBKIT_DRIVER_PORT + workerInfo.parallelIndex;
       const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
@@ -89,7 +89,7 @@ export const test = base.extend<{ phone: PhoneSize; webkit: Phone; chromium: Pho
       });
       try {
         await waitForPort(port, driver, 'WebKitWebDriver');
-        await use({ port });
+        await provide({ port });
       } finally {
         await stop(driver);
         await stop(xvfb.process);
@@ -98,7 +98,7 @@ export const test = base.extend<{ phone: PhoneSize; webkit: Phone; chromium: Pho
     { scope: 'worker' },
   ],
 
-  webkit: async ({ driver, phone }, use) => {
+  webkit: async ({ driver, phone }, provide) => {
     const binary = miniBrowserPath();
     if (!binary) throw new Error('No MiniBrowser: install Debian\'s "webkit2gtk-driver" (npm test does it)');
     const browser = await remote({
@@ -116,15 +116,15 @@ export const test = base.extend<{ phone: PhoneSize; webkit: Phone; chromium: Pho
     try {
       // Room for the largest phone below the browser's own bar.
       await browser.setWindowSize(640, 1010);
-      await use(new WebKitPhone(browser, BASE_URL, phone));
+      await provide(new WebKitPhone(browser, BASE_URL, phone));
     } finally {
       await browser.deleteSession().catch(() => undefined);
     }
   },
 
-  chromium: async ({ page, phone }, use) => {
+  chromium: async ({ page, phone }, provide) => {
     await page.setViewportSize(phone);
-    await use(new ChromiumPhone(page, BASE_URL, phone));
+    await provide(new ChromiumPhone(page, BASE_URL, phone));
   },
 });
 

@@ -18,6 +18,7 @@ async function walk(phone: Phone, journey: Journey, info: TestInfo): Promise<Map
       shots.set(name, await stillShot(phone));
     });
   } catch (e) {
+    if (e instanceof Error) e.message = `[${phone.engine}] ${e.message}`;
     // Where the journey stopped, as the manager would have seen it.
     const file = info.outputPath(`${phone.engine}-at-failure.png`);
     writeFileSync(file, await phone.shot().catch(() => Buffer.alloc(0)));
@@ -44,9 +45,13 @@ for (const [name, journey] of Object.entries(journeys)) {
         if (!result.ok)
           await info.attach(`${shot}: WebKit | Chromium | difference`, { path: file('side-by-side') });
       }
+      if (process.env.WEBKIT_SAVE_SHOTS)
+        console.log(
+          `${info.project.name} ${shot}: ${result.differing} px (${result.inLine} in a line), worst text line ${result.worstLine.toFixed(1)}`,
+        );
       if (!result.ok)
         differing.push(
-          `${shot}: ${result.differing} pixels, ${result.textTiles} text tiles; ${result.textProblems.join('; ')}`,
+          `${shot}: ${result.differing} pixels (${result.inLine} in a line), ${result.textLines} text lines (worst ${result.worstLine.toFixed(1)}); ${result.textProblems.join('; ')}`,
         );
     }
     expect(differing, 'screens that WebKit draws otherwise than Chromium').toEqual([]);

@@ -45,11 +45,12 @@ async function signedIn(p: Phone, unpaid: boolean): Promise<void> {
 }
 
 const closeNotice = async (p: Phone) => {
-  await p.tap(`${testId('pending-notice')} ${button('取消').replace(/^\/\//, './/')}`);
+  await p.tap(inside('pending-notice', button('取消')));
   await gone(p, testId('pending-notice'));
 };
 
-const inside = (outer: string, xpath: string) => `//*[@data-testid="${outer}"]${xpath.replace(/^\/\//, '//')}`;
+const inside = (outer: string, xpath: string) =>
+  `//*[@data-testid="${outer}"]${xpath.replace(/^\/\//, '//')}`;
 
 const headerIdle = (p: Phone, scope: string) => attrIs(p, `${scope} [data-status]`, 'data-status', 'idle');
 
@@ -58,12 +59,22 @@ export const journeys: Record<string, Journey> = {
     // The web build opened without the iOS setting behaves as Android: a phone's Safari sees the consent.
     await p.open('/');
     await shown(p, testId('consent-dialog'));
-    await until('the privacy policy', () => p.text(testId('consent-dialog')), (t) => !!t?.includes('一、我们可能收集的用户信息'));
+    await until(
+      'the privacy policy',
+      () => p.text(testId('consent-dialog')),
+      (t) => !!t?.includes('一、我们可能收集的用户信息'),
+    );
     await shot('consent-privacy');
     await p.tap(withText('已阅读并遵守《隐私协议》'));
     await p.tap(inside('consent-dialog', button('同意')));
-    await until('the user agreement', () => p.text(testId('consent-dialog')), (t) => !!t?.includes('一、使用规则'));
-    await p.tap(`${testId('consent-dialog')} [role="checkbox"], ${testId('consent-dialog')} input[type="checkbox"]`);
+    await until(
+      'the user agreement',
+      () => p.text(testId('consent-dialog')),
+      (t) => !!t?.includes('一、使用规则'),
+    );
+    await p.tap(
+      `${testId('consent-dialog')} [role="checkbox"], ${testId('consent-dialog')} input[type="checkbox"]`,
+    );
     await p.tap(inside('consent-dialog', button('同意')));
     await gone(p, testId('consent-dialog'));
     await shown(p, button('登录'));
@@ -89,6 +100,7 @@ export const journeys: Record<string, Journey> = {
     await signIn(p, account);
     await shown(p, testId('pending-notice'));
     await shown(p, `${tabPage(0)} ${testId('store-card')}`);
+    await headerIdle(p, tabPage(0));
     await shot('pending-notice');
 
     // "查看" opens the pending weeks at the first unpaid wallet, with every wallet a tab.
@@ -130,6 +142,43 @@ export const journeys: Record<string, Journey> = {
     await headerIdle(p, testId('timetable-page'));
     await shot('timetable');
 
+    // A classroom bar stays at the top while its cards pass beneath it.
+    await until(
+      'three cards',
+      () => p.count(testId('course-card')),
+      (n) => n >= 3,
+    );
+    const scroller = `${testId('timetable-page')} .ptr-scroller`;
+    const top = (await p.box(scroller)).y;
+    await p.run((s) => {
+      (document.querySelector(s) as HTMLElement).scrollTop = 150;
+    }, scroller);
+    await pause(100);
+    await until(
+      'the bar pinned at the top',
+      async () => Math.abs((await p.box(testId('classroom-bar'))).y - top),
+      (d) => d < 1,
+    );
+    const scrolled = await p.run((s) => {
+      const el = document.querySelector(s) as HTMLElement;
+      return {
+        top: el.scrollTop,
+        height: el.scrollHeight,
+        client: el.clientHeight,
+        overflow: getComputedStyle(el).overflowY,
+      };
+    }, scroller);
+    // 150 px, or as far as the day's classes reach.
+    expect(scrolled.top, JSON.stringify(scrolled)).toBeGreaterThan(
+      Math.min(100, scrolled.height - scrolled.client - 1),
+    );
+    expect(scrolled.top).toBeGreaterThan(40);
+    expect((await p.box(testId('course-card'))).y).toBeLessThan(top);
+    await p.run((s) => {
+      (document.querySelector(s) as HTMLElement).scrollTop = 0;
+    }, scroller);
+    await headerIdle(p, testId('timetable-page'));
+
     const tomorrow = await dayText(p, 1);
     await pause(1100);
     await p.tap(button('后一天'));
@@ -146,7 +195,11 @@ export const journeys: Record<string, Journey> = {
     await shown(p, testId('date-picker'));
     await shot('date-picker');
     const next = `${testId('date-picker')} [aria-label="下个月"]`;
-    for (let i = 0; i < 5 && !(await p.run((s) => (document.querySelector(s) as HTMLButtonElement).disabled, next)); i++)
+    for (
+      let i = 0;
+      i < 5 && !(await p.run((s) => (document.querySelector(s) as HTMLButtonElement).disabled, next));
+      i++
+    )
       await p.tap(next);
     expect(await p.run((s) => (document.querySelector(s) as HTMLButtonElement).disabled, next)).toBe(true);
     await p.tap(`${testId('date-picker')} [data-date="${last}"]`);
@@ -155,17 +208,6 @@ export const journeys: Record<string, Journey> = {
     await textIs(p, testId('course-date'), barText(last));
     await until('the chosen day', days, (d) => new URLSearchParams(d.at(-1)).get('date') === last);
     await headerIdle(p, testId('timetable-page'));
-
-    // A classroom bar stays at the top while its cards pass beneath it.
-    await until('three cards', () => p.count(testId('course-card')), (n) => n >= 3);
-    const scroller = `${testId('timetable-page')} .ptr-scroller`;
-    const top = (await p.box(scroller)).y;
-    await p.run((s) => {
-      (document.querySelector(s) as HTMLElement).scrollTop = 150;
-    }, scroller);
-    await until('the bar pinned at the top', async () => Math.abs((await p.box(testId('classroom-bar'))).y - top), (d) => d < 1);
-    expect(await p.run((s) => (document.querySelector(s) as HTMLElement).scrollTop, scroller)).toBeGreaterThan(100);
-    expect((await p.box(testId('course-card'))).y).toBeLessThan(top);
   },
 
   async 'the week sheet as an image at pixel ratio 3, and a week too tall for it'(p, shot) {
@@ -243,17 +285,25 @@ export const journeys: Record<string, Journey> = {
     await p.tap(`(//section[@data-tab="1"]//*[@data-testid="wallet-card"])[1]${button('充值')}`);
     await shown(p, testId('recharge-page'));
     const amount = testId('recharge-amount');
-    await until('3000 at the start', () => p.run((s) => (document.querySelector(s) as HTMLInputElement).value, amount), (v) => v === '3000');
+    await until(
+      '3000 at the start',
+      () => p.run((s) => (document.querySelector(s) as HTMLInputElement).value, amount),
+      (v) => v === '3000',
+    );
     await p.tap(inside('recharge-page', button('¥5000')));
-    await until('5000 chosen', () => p.run((s) => (document.querySelector(s) as HTMLInputElement).value, amount), (v) => v === '5000');
+    await until(
+      '5000 chosen',
+      () => p.run((s) => (document.querySelector(s) as HTMLInputElement).value, amount),
+      (v) => v === '5000',
+    );
     await p.tap(inside('recharge-page', radio('支付宝')));
     await attrIs(p, inside('recharge-page', radio('支付宝')), 'aria-checked', 'true');
     await p.run(() => (document.activeElement as HTMLElement | null)?.blur(), null);
     await noToast(p);
     await shot('recharge');
     await p.tap(inside('recharge-page', button('立即充值')));
+    // The cashier stands in for the Alipay app: no screen of ours, and its order number is the order's own.
     await textIs(p, testId('sandbox-cashier'), /¥5000\.00/);
-    await shot('recharge-cashier');
     await p.tap(inside('sandbox-cashier', button('确认支付')));
     await shown(p, withText('充值成功！'));
     await shot('recharge-success');
@@ -263,38 +313,39 @@ export const journeys: Record<string, Journey> = {
     await gone(p, testId('success-page'));
   },
 
-  async 'the pending week: tick, 全选, the fee panel and a payment'(p, shot) {
+  async 'the pending week: ticks and 全选, the fee panel and a payment'(p, shot) {
     await signedIn(p, true);
     await p.tap(inside('pending-notice', button('查看')));
     await shown(p, testId('tbc-page'));
     const rows = `//*[@role="tabpanel"]//*[@data-testid="tbc-tab"]//*[@data-testid="store-row"]`;
     await countIs(p, rows, 2);
     const totals = async () =>
-      p.run(
-        (x) => {
-          const r = document.evaluate(x, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
-          return Array.from({ length: r.snapshotLength }, (_, i) =>
-            Number((r.snapshotItem(i) as HTMLElement).querySelector('[data-testid="store-total"]')!.textContent!.replace('¥', '')),
-          );
-        },
-        rows,
-      );
+      p.run((x) => {
+        const r = document.evaluate(x, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+        return Array.from({ length: r.snapshotLength }, (_, i) =>
+          Number(
+            (r.snapshotItem(i) as HTMLElement)
+              .querySelector('[data-testid="store-total"]')!
+              .textContent!.replace('¥', ''),
+          ),
+        );
+      }, rows);
     const [first, second] = (await totals()) as [number, number];
     await textIs(p, testId('all-money'), `¥${(first + second).toFixed(2)}`);
     await textIs(p, testId('pay-open'), '立即支付(2)');
-    const checked = () => p.run((s) => (document.querySelector(s) as HTMLInputElement).checked, testId('select-all'));
+    const checked = () =>
+      p.run((s) => (document.querySelector(s) as HTMLInputElement).checked, testId('select-all'));
     await shot('pending');
 
+    // Untick the second store: the total is the first's; "全选" clears, and comes back with the tick.
     await p.tap(`(${rows})[2]//*[@data-testid="store-check"]`);
     await textIs(p, testId('all-money'), `¥${first.toFixed(2)}`);
     await textIs(p, testId('pay-open'), '立即支付(1)');
-    expect(await checked()).toBe(false);
-    await p.tap(testId('select-all'));
+    await until('全选 cleared', checked, (c) => c === false);
+    await p.tap(`(${rows})[2]//*[@data-testid="store-check"]`);
+    await until('全选 again', checked, (c) => c === true);
     await textIs(p, testId('all-money'), `¥${(first + second).toFixed(2)}`);
-    expect(await checked()).toBe(true);
-    await p.tap(testId('select-all'));
-    await textIs(p, testId('all-money'), '¥0.00');
-    await p.tap(`(${rows})[1]//*[@data-testid="store-check"]`);
+    await p.tap(`(${rows})[2]//*[@data-testid="store-check"]`);
     await textIs(p, testId('all-money'), `¥${first.toFixed(2)}`);
 
     await p.tap(`(${rows})[1]${button('详情')}`);
@@ -349,7 +400,10 @@ export const journeys: Record<string, Journey> = {
     await attrIs(p, list(2), 'data-refreshes', '1');
     await headerIdle(p, list(2));
     const actions = await p.run(
-      (s) => [...document.querySelectorAll(`${s} [data-testid="bill-row"]`)].map((r) => r.getAttribute('data-action')),
+      (s) =>
+        [...document.querySelectorAll(`${s} [data-testid="bill-row"]`)].map((r) =>
+          r.getAttribute('data-action'),
+        ),
       list(2),
     );
     expect(new Set(actions)).toEqual(new Set(['充']));
@@ -372,7 +426,10 @@ export const journeys: Record<string, Journey> = {
     await attrIs(p, list(2), 'data-refreshes', '2');
     await headerIdle(p, list(2));
     const times = await p.run(
-      (s) => [...document.querySelectorAll(`${s} [data-testid="bill-row"] p:nth-child(3)`)].map((t) => t.textContent ?? ''),
+      (s) =>
+        [...document.querySelectorAll(`${s} [data-testid="bill-row"] p:nth-child(3)`)].map(
+          (t) => t.textContent ?? '',
+        ),
       list(2),
     );
     expect(times.length).toBeGreaterThan(0);

@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
  * One phone-sized app, held in the host page's frame, as the journeys and the screen tour see it:
  * the same calls drive WebKit (through its WebDriver) and Chromium (through Playwright), so the two
  * engines walk the same steps to the same screens. A selector is CSS, or XPath when it starts with
- * "//"; it names the first match. Coordinates are CSS pixels of the phone's screen.
+ * "//" or "(//"; it names the first match. Coordinates are CSS pixels of the phone's screen.
  */
 export interface Phone {
   readonly engine: 'webkit' | 'chromium';
@@ -35,6 +35,9 @@ export interface Phone {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** "//…" and "(//…)[n]" are XPath; anything else is CSS. */
+const isXPath = (selector: string) => /^\(*\/\//.test(selector);
 
 /** The `width` × `height` top left corner of a PNG. */
 export function cropPng(png: Buffer, width: number, height: number): Buffer {
@@ -66,7 +69,7 @@ export class ChromiumPhone implements Phone {
   }
 
   private first(selector: string) {
-    return this.frame.locator(selector.startsWith('//') ? `xpath=${selector}` : selector).first();
+    return this.frame.locator(isXPath(selector) ? `xpath=${selector}` : selector).first();
   }
 
   async open(path: string): Promise<void> {
@@ -79,7 +82,7 @@ export class ChromiumPhone implements Phone {
   }
 
   count(selector: string) {
-    return this.frame.locator(selector.startsWith('//') ? `xpath=${selector}` : selector).count();
+    return this.frame.locator(isXPath(selector) ? `xpath=${selector}` : selector).count();
   }
   async visible(selector: string) {
     return this.first(selector).isVisible();
@@ -159,7 +162,7 @@ export class WebKitPhone implements Phone {
     return this.browser.execute(
       new Function(
         'selector',
-        `const el = selector.startsWith('//')
+        `const el = /^\\(*\\/\\//.test(selector)
           ? document.evaluate(selector, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue
           : document.querySelector(selector);
         return (${pick})(el);`,
@@ -170,8 +173,9 @@ export class WebKitPhone implements Phone {
 
   count(selector: string) {
     return this.browser.execute((s: string) => {
-      if (!s.startsWith('//')) return document.querySelectorAll(s).length;
-      return document.evaluate(s, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null).snapshotLength;
+      if (!/^\(*\/\//.test(s)) return document.querySelectorAll(s).length;
+      return document.evaluate(s, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null)
+        .snapshotLength;
     }, selector);
   }
   visible(selector: string) {
@@ -189,7 +193,10 @@ export class WebKitPhone implements Phone {
     return this.query<string | null>(selector, '(el) => (el ? el.textContent : null)');
   }
   attr(selector: string, name: string) {
-    return this.query<string | null>(selector, `(el) => (el ? el.getAttribute(${JSON.stringify(name)}) : null)`);
+    return this.query<string | null>(
+      selector,
+      `(el) => (el ? el.getAttribute(${JSON.stringify(name)}) : null)`,
+    );
   }
   async box(selector: string) {
     const b = await this.query<{ x: number; y: number; width: number; height: number } | null>(
@@ -202,6 +209,15 @@ export class WebKitPhone implements Phone {
   async tap(selector: string) {
     const el = await this.browser.$(selector);
     await el.waitForExist({ timeout: 5_000 });
+    // Held still first, as Playwright's click waits: a control still sliding in with its screen
+    // is clicked where it was when WebDriver measured it, which is not where it is then.
+    let last = '';
+    for (const deadline = Date.now() + 5_000; Date.now() < deadline;) {
+      const now = JSON.stringify(await this.box(selector));
+      if (now === last) break;
+      last = now;
+      await sleep(60);
+    }
     await el.click();
   }
   async fill(selector: string, value: string) {
@@ -232,7 +248,13 @@ export class WebKitPhone implements Phone {
         id: 'finger',
         parameters: { pointerType: 'mouse' },
         actions: [
-          { type: 'pointerMove', duration: 0, origin: 'viewport', x: Math.round(from.x), y: Math.round(from.y) },
+          {
+            type: 'pointerMove',
+            duration: 0,
+            origin: 'viewport',
+            x: Math.round(from.x),
+            y: Math.round(from.y),
+          },
           { type: 'pointerDown', button: 0 },
           ...moves,
           { type: 'pointerUp', button: 0 },
@@ -243,23 +265,29 @@ export class WebKitPhone implements Phone {
   }
   run<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
     // executeAsync so that a promise is waited for; the callback is WebDriver's last argument.
-    return this.browser.executeAsync(
-      new Function(
-        'arg',
-        'done',
-        `Promise.resolve((${fn.toString()})(arg)).then(
+    return this.browser
+      .executeAsync(
+        new Function(
+          'arg',
+          'done',
+          `Promise.resolve((${fn.toString()})(arg)).then(
           (value) => done({ ok: true, value }),
           (e) => done({ ok: false, error: String(e && e.stack || e) }),
         );`,
-      ) as (arg: unknown, done: (r: unknown) => void) => void,
-      arg as unknown,
-    ).then((r) => {
-      const result = r as { ok: boolean; value?: R; error?: string };
-      if (!result.ok) throw new Error(result.error);
-      return result.value as R;
-    });
+        ) as (arg: unknown, done: (r: unknown) => void) => void,
+        arg as unknown,
+      )
+      .then((r) => {
+        const result = r as { ok: boolean; value?: R; error?: string };
+        if (!result.ok) throw new Error(result.error);
+        return result.value as R;
+      });
   }
   async shot() {
-    return cropPng(Buffer.from(await this.browser.takeScreenshot(), 'base64'), this.size.width, this.size.height);
+    return cropPng(
+      Buffer.from(await this.browser.takeScreenshot(), 'base64'),
+      this.size.width,
+      this.size.height,
+    );
   }
 }

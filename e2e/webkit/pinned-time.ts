@@ -1,10 +1,10 @@
 /**
  * The one instant both engines and the demo server start from, so a WebKit picture and a Chromium
- * picture of the same screen show the same days and the same data. A Wednesday mid-morning, far
+ * picture of the same screen show the same days and the same data. A Tuesday mid-morning (a day whose first store has classes enough to scroll), far
  * from midnight and from a month's edge, in the managers' own time zone.
  */
 export const TIME_ZONE = 'Asia/Shanghai';
-export const PINNED_INSTANT = Date.parse('2026-06-17T10:00:00+08:00');
+export const PINNED_INSTANT = Date.parse('2026-06-16T10:00:00+08:00');
 
 /**
  * The clock script put before the app's own scripts: `Date` starts at the pinned instant when the

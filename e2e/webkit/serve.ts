@@ -46,7 +46,9 @@ const server = await startServer({
   testMode: true,
   now: () => new Date(PINNED_INSTANT + (Date.now() - started)),
 });
-console.log(`WebKit project's demo server: ${server.url} (clock from ${new Date(PINNED_INSTANT).toISOString()})`);
+console.log(
+  `WebKit project's demo server: ${server.url} (clock from ${new Date(PINNED_INSTANT).toISOString()})`,
+);
 
 let stopping = false;
 const stop = () => {

@@ -6,7 +6,8 @@ import type { Phone } from './phone';
 export const testId = (id: string) => `[data-testid="${id}"]`;
 const named = (text: string) => `(normalize-space()="${text}" or @aria-label="${text}")`;
 export const button = (name: string) => `//*[(self::button or @role="button") and ${named(name)}]`;
-export const tab = (name: string) => `//*[@role="tab" and ${named(name)}]`;
+export const tab = (name: string) =>
+  `//*[@role="tab" and (${named(name).slice(1, -1)} or starts-with(@aria-label, "${name}，"))]`;
 export const menuItem = (name: string) => `//*[@role="menuitem" and ${named(name)}]`;
 export const radio = (name: string) => `//*[@role="radio" and ${named(name)}]`;
 /** The innermost element whose whole text is `text`. */
@@ -29,7 +30,8 @@ export async function until<T>(
   for (;;) {
     last = await probe();
     if (accept(last)) return last;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}; last seen: ${JSON.stringify(last)}`);
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}; last seen: ${JSON.stringify(last)}`);
     await sleep(50);
   }
 }
@@ -38,7 +40,11 @@ export const shown = (p: Phone, selector: string, timeout?: number) =>
   until(`${selector} to show on ${p.engine}`, () => p.visible(selector), Boolean, timeout);
 
 export const gone = (p: Phone, selector: string) =>
-  until(`${selector} to leave on ${p.engine}`, () => p.count(selector), (n) => n === 0);
+  until(
+    `${selector} to leave on ${p.engine}`,
+    () => p.count(selector),
+    (n) => n === 0,
+  );
 
 export const textIs = (p: Phone, selector: string, expected: string | RegExp) =>
   until(
@@ -48,21 +54,35 @@ export const textIs = (p: Phone, selector: string, expected: string | RegExp) =>
   );
 
 export const attrIs = (p: Phone, selector: string, name: string, expected: string) =>
-  until(`${selector} [${name}=${expected}] on ${p.engine}`, () => p.attr(selector, name), (v) => v === expected);
+  until(
+    `${selector} [${name}=${expected}] on ${p.engine}`,
+    () => p.attr(selector, name),
+    (v) => v === expected,
+  );
 
 export const countIs = (p: Phone, selector: string, expected: number) =>
-  until(`${expected} of ${selector} on ${p.engine}`, () => p.count(selector), (n) => n === expected);
+  until(
+    `${expected} of ${selector} on ${p.engine}`,
+    () => p.count(selector),
+    (n) => n === expected,
+  );
 
 /** The last short message reads `text`. */
 export const toastSays = (p: Phone, text: string) =>
   until(
     `the message "${text}" on ${p.engine}`,
-    () => p.run(() => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent), null),
+    () =>
+      p.run(() => [...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent), null),
     (all) => all.at(-1) === text,
   );
 
 /** Waits until no short message shows, so a picture at rest holds none. */
-export const noToast = (p: Phone) => until(`no message on ${p.engine}`, () => p.count(toast), (n) => n === 0);
+export const noToast = (p: Phone) =>
+  until(
+    `no message on ${p.engine}`,
+    () => p.count(toast),
+    (n) => n === 0,
+  );
 
 export const pause = sleep;
 
@@ -125,18 +145,35 @@ export const textBoxes = (p: Phone): Promise<TextBoxes[]> =>
     const seen = (el: Element) =>
       !('checkVisibility' in el) || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const onScreen = (r: DOMRect) =>
-      r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+      r.width > 0 &&
+      r.height > 0 &&
+      r.right > 0 &&
+      r.bottom > 0 &&
+      r.left < innerWidth &&
+      r.top < innerHeight;
     const box = (r: DOMRect): [number, number, number, number] => [r.left, r.top, r.right, r.bottom];
     const out: { text: string; lines: [number, number, number, number][] }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     const range = document.createRange();
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n instanceof HTMLInputElement || n instanceof HTMLTextAreaElement) {
+      // The captured week sheet is text drawn on a canvas by each engine: its picture is compared as text.
+      if (n instanceof HTMLImageElement && n.src.startsWith('blob:')) {
         const r = n.getBoundingClientRect();
-        if ((n.value || n.placeholder) && seen(n) && onScreen(r)) out.push({ text: n.value, lines: [box(r)] });
+        if (seen(n) && onScreen(r)) out.push({ text: '[captured image]', lines: [box(r)] });
         continue;
       }
-      if (n.nodeType !== Node.TEXT_NODE || !n.textContent?.trim() || !n.parentElement || !seen(n.parentElement))
+      if (n instanceof HTMLInputElement || n instanceof HTMLTextAreaElement) {
+        const r = n.getBoundingClientRect();
+        if ((n.value || n.placeholder) && seen(n) && onScreen(r))
+          out.push({ text: n.value, lines: [box(r)] });
+        continue;
+      }
+      if (
+        n.nodeType !== Node.TEXT_NODE ||
+        !n.textContent?.trim() ||
+        !n.parentElement ||
+        !seen(n.parentElement)
+      )
         continue;
       range.selectNodeContents(n);
       // One box per line: an engine may split a line's text into several fragments (an ellipsis).
@@ -160,6 +197,18 @@ export interface Shot {
 
 /** The screen once it holds still (two pictures in a row alike, the images decoded), and its text. */
 export async function stillShot(p: Phone): Promise<Shot> {
+  await until(
+    `every list's refresh to end on ${p.engine}`,
+    () =>
+      p.run(
+        () =>
+          [...document.querySelectorAll('.ptr-root[data-status]')].filter(
+            (el) => el.getClientRects().length && el.getAttribute('data-status') !== 'idle',
+          ).length,
+        null,
+      ),
+    (n) => n === 0,
+  );
   await p.run(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))), null);
   let last = await p.shot();
   const deadline = Date.now() + 4000;
