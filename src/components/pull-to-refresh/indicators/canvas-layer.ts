@@ -245,9 +245,7 @@ export function setPaintOffThread(on: boolean): void {
  * seconds of a refresh header's first frames, about one list in five. It paints on the page.
  */
 const workerCanvasCrashes = (): boolean =>
-  typeof navigator !== 'undefined' &&
-  /AppleWebKit/.test(navigator.userAgent) &&
-  !/Chrome|Chromium|Android/.test(navigator.userAgent);
+  typeof navigator !== 'undefined' && navigator.vendor === 'Apple Computer, Inc.';
 
 /** Whether a canvas made now would be handed to the worker (without starting it). */
 function canPaintOffThread(): boolean {
