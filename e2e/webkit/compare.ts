@@ -22,11 +22,11 @@ export const TOLERANCE = {
   /** How far, in pixels, a pixel may look for its colour in the other picture. */
   reach: 1,
   /**
-   * Differing pixels (outside text) a screen may have, and a row or a column of it. A box edge
+   * Differing pixels (outside text) a screen may have (74 seen), and a row or a column of it. A box edge
    * that one engine shades and the other snaps to a whole pixel leaves short runs here and there;
    * a rule, a border or a box edge that is missing or moved fills a row or a column.
    */
-  maxPixels: 250,
+  maxPixels: 120,
   maxInLine: 40,
   /**
    * Largest difference of a text line's mean colour channel. Small white text on red is where the
