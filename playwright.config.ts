@@ -49,6 +49,8 @@ const dateProjects: PlaywrightTestConfig<{ pinnedNow: string }>['projects'] = [
 
 export default defineConfig<{ pinnedNow: string }>({
   testDir: 'e2e',
+  // The WebKit project has its own configuration (playwright.webkit.config.ts).
+  testIgnore: 'webkit/**',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,

@@ -1,10 +1,11 @@
 // First-run setup shared by `npm start` and `npm test`: npm packages when missing or stale,
-// and (for the browser tests) a system Chromium with CJK fonts.
+// and (for the browser tests) a system Chromium with CJK fonts and WebKitGTK with its WebDriver.
 import { createHash } from 'node:crypto';
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { miniBrowserPath, onPath } from './webkit-path.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const stampFile = join(root, 'node_modules', '.setup-stamp');
@@ -51,10 +52,10 @@ function cjkFontsPresent() {
   }
 }
 
-export function ensureChromium() {
+function aptInstaller() {
   const isRoot = process.getuid?.() === 0;
-  const canApt = hasCommand('apt-get') && (isRoot || hasCommand('sudo'));
-  const apt = (pkgs) => {
+  if (!hasCommand('apt-get') || !(isRoot || hasCommand('sudo'))) return null;
+  return (pkgs) => {
     const sudo = isRoot ? [] : ['sudo'];
     console.log(`› Installing ${pkgs.join(' ')} from Debian…`);
     run(sudo.length ? 'sudo' : 'apt-get', [...(sudo.length ? ['apt-get'] : []), 'update'], {
@@ -64,14 +65,39 @@ export function ensureChromium() {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
   };
+}
+
+export function ensureChromium() {
+  const apt = aptInstaller();
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!cjkFontsPresent()) missing.push('fonts-noto-cjk');
-  if (missing.length && canApt) apt(missing);
+  if (missing.length && apt) apt(missing);
   if (!findChromium()) {
     console.error(
       '✗ No Chromium found. Install Debian\'s "chromium" package (apt-get install chromium fonts-noto-cjk), ' +
         'or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.',
+    );
+    process.exit(1);
+  }
+}
+
+/** What the WebKit project needs and Debian's package for each. */
+const webkitNeeds = [
+  { have: () => onPath('WebKitWebDriver') && miniBrowserPath(), pkg: 'webkit2gtk-driver' },
+  { have: () => onPath('Xvfb'), pkg: 'xvfb' },
+];
+
+export function ensureWebKit() {
+  const missing = () => webkitNeeds.filter((n) => !n.have()).map((n) => n.pkg);
+  const apt = aptInstaller();
+  if (missing().length && apt) apt(missing());
+  const still = missing();
+  if (still.length) {
+    console.error(
+      `✗ The WebKit browser tests need Debian's ${still.map((p) => `"${p}"`).join(' and ')} ` +
+        `(apt-get install ${still.join(' ')}), as root or through sudo. ` +
+        'MINIBROWSER_PATH names a MiniBrowser elsewhere.',
     );
     process.exit(1);
   }

@@ -1,8 +1,9 @@
 // `npm test`: every check, in the order CI runs them.
-import { ensureChromium, ensurePackages, run } from './setup.mjs';
+import { ensureChromium, ensurePackages, ensureWebKit, run } from './setup.mjs';
 
 ensurePackages();
 ensureChromium();
+ensureWebKit();
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
@@ -12,6 +13,7 @@ const steps = [
   ['build', 'npx', ['vite', 'build']],
   ['harness build', 'npx', ['vite', 'build', '--config', 'vite.harness.config.ts']],
   ['browser tests', 'npx', ['playwright', 'test']],
+  ['WebKit browser tests', 'npx', ['playwright', 'test', '--config', 'playwright.webkit.config.ts']],
 ];
 for (const [name, cmd, args] of steps) {
   console.log(`\n━━ ${name} ━━`);

@@ -3,8 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { cssColor, TxtMinBox } from './txt-min-box';
 
 const parts = (el: ReactElement) => {
-  const { style, children } = el.props as { style: CSSProperties; children: string };
-  return { style, children };
+  const { style, children, className } = el.props as {
+    style: CSSProperties;
+    children: string;
+    className: string;
+  };
+  return { style, children, className };
 };
 
 describe('TxtMinBox.txt', () => {
@@ -23,12 +27,13 @@ describe('TxtMinBox.txt', () => {
     expect(semi).toMatchObject({
       fontSize: 'calc(28 * var(--dw))',
       fontWeight: 600,
-      lineHeight: 1,
       whiteSpace: 'nowrap',
       textOverflow: 'ellipsis',
       color: 'rgba(192, 25, 31, 1)',
     });
     expect(parts(TxtMinBox.txt('x', 24, '#fff', true)).style.fontWeight).toBe(400);
+    // The line box (its font size, in whole pixels) comes from the shared class.
+    expect(parts(TxtMinBox.txt('x', 24, '#fff')).className).toBe('txt-min-box');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { sp } from '../../theme/design';
+import './txt-min-box.css';
 
 /** A colour as a CSS text, or as the 0xAARRGGBB number the designs give. */
 export type ColorValue = string | number;
@@ -20,7 +21,6 @@ const base: CSSProperties = {
   minWidth: 0,
   maxWidth: '100%',
   margin: 0,
-  lineHeight: 1,
   whiteSpace: 'nowrap',
   textOverflow: 'ellipsis',
   // Clip sideways only: with a line height of 1 the glyphs' ascent and descent reach past the
@@ -39,6 +39,7 @@ export class TxtMinBox {
   static txt(value: unknown, size: number, color: ColorValue, normalWeight = false): ReactElement {
     return (
       <span
+        className="txt-min-box"
         style={{ ...base, fontSize: sp(size), color: cssColor(color), fontWeight: normalWeight ? 400 : 600 }}
       >
         {String(value)}

@@ -88,9 +88,16 @@ const styles = {
     background: '#000000',
     color: '#FFFFFF',
     fontSize: sp(20),
-    lineHeight: 1,
+    // Whole pixels, as TxtMinBox's line boxes (txt-min-box.css); without round() the body's 1.
+    lineHeight: 'round(down, 1em, 1px)',
     borderRadius: 2,
     textAlign: 'center',
   },
-  status: { flex: 'none', marginLeft: dw(16), fontSize: sp(26), fontWeight: 600, lineHeight: 1 },
+  status: {
+    flex: 'none',
+    marginLeft: dw(16),
+    fontSize: sp(26),
+    fontWeight: 600,
+    lineHeight: 'round(down, 1em, 1px)',
+  },
 } as const;

@@ -17,6 +17,7 @@ import { ClassroomBar, CourseCard, EmptyClassroom } from './course-list-parts';
 import { valueText } from './course-texts';
 import { StoreTitleBar } from './store-title-bar';
 import { refreshHeader } from '../shared/refresh-header';
+import './timetable-page.css';
 
 const toast = (text: string) => new NewToast().toast(text);
 
@@ -177,7 +178,7 @@ function CourseHeadDateCenter({ provider, controller }: DateProps) {
 function CourseStatus({ provider }: { provider: CourseDateProvider }) {
   useListenable(provider);
   return (
-    <div style={styles.counts} data-testid="course-counts">
+    <div className="course-counts" style={styles.counts} data-testid="course-counts">
       {`免费课时数：${provider.freeClassHours}  收费课时数：${provider.chargeClassHours}`}
     </div>
   );
@@ -292,7 +293,6 @@ const styles = {
     fontSize: sp(24),
     fontWeight: 600,
     color: Colors.bodyText,
-    lineHeight: 1.2,
     whiteSpace: 'pre',
     textAlign: 'left',
   },

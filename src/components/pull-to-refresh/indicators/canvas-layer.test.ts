@@ -170,5 +170,10 @@ describe('CanvasLayer', () => {
       false,
     );
     expect(FakeWorker.last).toBeNull();
+    // WebKit (iOS) lost its web process painting a handed-over canvas: it paints here.
+    vi.spyOn(navigator, 'vendor', 'get').mockReturnValue('Apple Computer, Inc.');
+    const webkit = await freshModule();
+    expect(new webkit.CanvasLayer(document.createElement('div')).spinsItself).toBe(false);
+    expect(FakeWorker.last).toBeNull();
   });
 });

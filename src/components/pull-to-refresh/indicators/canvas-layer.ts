@@ -239,10 +239,19 @@ export function setPaintOffThread(on: boolean): void {
   else if (workerState === 'off') workerState = worker ? 'running' : 'unborn';
 }
 
+/**
+ * WebKit (WKWebView on iOS) loses its web process when a page canvas handed to a worker is painted
+ * there: WebKitGTK 2.50 hit a release assertion, or a segfault on the worker's thread, within
+ * seconds of a refresh header's first frames, about one list in five. It paints on the page.
+ */
+const workerCanvasCrashes = (): boolean =>
+  typeof navigator !== 'undefined' && navigator.vendor === 'Apple Computer, Inc.';
+
 /** Whether a canvas made now would be handed to the worker (without starting it). */
 function canPaintOffThread(): boolean {
   return (
     workerState !== 'off' &&
+    !workerCanvasCrashes() &&
     typeof Worker !== 'undefined' &&
     typeof OffscreenCanvas !== 'undefined' &&
     typeof HTMLCanvasElement !== 'undefined' &&

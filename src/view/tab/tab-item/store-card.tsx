@@ -53,7 +53,12 @@ export const StoreCard = memo(function StoreCard({ store, onOpen }: StoreCardPro
         <StoreLogo key={String(store.icon)} icon={store.icon} />
         <div style={styles.texts}>
           <span style={styles.badge}>{TxtMinBox.txt(store.groupName ?? '', 20, Colors.white, true)}</span>
-          <div style={{ width: dw(300), marginTop: dh(14) }}>
+          {/*
+            300 units is exactly ten characters of 30: Chromium measures a text that long a 64th of
+            a pixel wider than the box (WebKit does not) and cut one character more before the
+            ellipsis. Half a pixel of room lets both engines show what fits.
+          */}
+          <div style={{ width: `calc(${dw(300)} + 0.5px)`, marginTop: dh(14) }}>
             {TxtMinBox.txt(store.name ?? '', 30, '#3C3C3C')}
           </div>
         </div>
