@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlipayResult, WeChatPayRequest, WeChatPayResponse } from '../platform/types';
-import { CallFailedError, failed, ok } from '../utils/data-utils';
+import { CallFailedError, failed, ok, type CallResult } from '../utils/data-utils';
 import type { Json } from '../utils/json';
 import { PayChannelState, PAY_WECHAT, weChatRequest, type PayChannelDeps } from './pay-channel';
 import { PayoffDataProvider } from './payoff-data-provider';
@@ -148,7 +148,7 @@ describe('payment channels', () => {
     expect(onSuccess).not.toHaveBeenCalled();
     f.respond({ errCode: -2, errStr: '用户取消' });
     expect(f.toasts).toEqual(['微信支付失败']);
-    expect(f.logs.every((l) => l.startsWith('微信支付失败'))).toBe(true);
+    expect(f.logs).toEqual(['微信支付失败 errCode: -2', '微信支付失败 errStr: 用户取消']);
     f.respond({ errCode: 0 });
     expect(onSuccess).toHaveBeenCalledOnce();
     s.dispose();
@@ -172,6 +172,8 @@ describe('recharge tap', () => {
     void flow._rechargeMoney(301, '5000');
     expect(recharges).toHaveBeenCalledTimes(1);
     expect(recharges).toHaveBeenCalledWith({ wallet_id: 301, amount: '5000' });
+    // The order went on to the channel, once.
+    expect(f.sentAli).toEqual(['app_id=1&biz_content=%7B%7D&sign=x%2By']);
     await vi.advanceTimersByTimeAsync(1);
     await flow._rechargeMoney(301, '0500');
     expect(recharges).toHaveBeenLastCalledWith({ wallet_id: 301, amount: '0500' });
@@ -196,6 +198,22 @@ describe('recharge tap', () => {
     await flow._rechargeMoney(301, '0');
     expect(f.toasts).toEqual(['请安装支付宝', '金额必须在1到1000000之间']);
     expect(flow.busy).toBe(true);
+  });
+
+  it('acts on no reply that comes after the screen closed', async () => {
+    const f = fakeDeps();
+    const { s } = await started(f.deps);
+    let answer: (r: CallResult<Json>) => void = () => {};
+    const recharges = vi.fn(() => new Promise<CallResult<Json>>((r) => (answer = r)));
+    const flow = new RechargePayFlow({ recharges, toast: f.deps.toast }, s);
+    const tapped = flow._rechargeMoney(301, '5000');
+    flow.dispose();
+    answer(ok<Json>(ORDER));
+    await tapped;
+    answer(failed('x'));
+    expect([f.sentAli, f.toasts]).toEqual([[], []]);
+    await flow._rechargeMoney(301, '5000');
+    expect(recharges).toHaveBeenCalledOnce();
   });
 });
 
@@ -265,6 +283,41 @@ describe('settlement pay tap', () => {
     expect(lost.flow.busy).toBe(false);
   });
 
+  it('makes no order when the chosen app is missing, and frees the button at once', async () => {
+    const { f, flow, coursePayment } = await setUp();
+    flow.channels.aliInstalled = false;
+    await flow._rechargeMoney('360.50');
+    expect([coursePayment.mock.calls.length, flow.busy, f.toasts]).toEqual([0, false, ['请安装支付宝']]);
+  });
+
+  it('acts on no reply that comes after the screen closed', async () => {
+    const { f, flow, coursePayment, onStale, onFailed } = await setUp();
+    let answer: (r: CallResult<Json>) => void = () => {};
+    coursePayment.mockImplementation(() => new Promise((r) => (answer = r)));
+    const tapped = flow._rechargeMoney('360.50');
+    flow.dispose();
+    answer(failed('订单已失效'));
+    await tapped;
+    expect([f.sentAli, f.toasts, onStale.mock.calls, onFailed.mock.calls]).toEqual([[], [], [], []]);
+    await flow._rechargeMoney('360.50');
+    expect(coursePayment).toHaveBeenCalledOnce();
+  });
+
+  it('a refused attempt leaves no timer behind to free the next attempt early', async () => {
+    const { flow, coursePayment } = await setUp();
+    coursePayment.mockResolvedValueOnce(failed('订单已失效'));
+    await flow._rechargeMoney('360.50');
+    await vi.advanceTimersByTimeAsync(1000);
+    coursePayment.mockImplementationOnce(() => new Promise(() => {}));
+    void flow._rechargeMoney('360.50');
+    // The first attempt's 3 seconds are over, the second's are not.
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(flow.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(flow.busy).toBe(false);
+    expect(coursePayment).toHaveBeenCalledTimes(2);
+  });
+
   it('pays nothing when the order is for another amount than the sheet shows', async () => {
     const { f, flow, onStale } = await setUp();
     await flow._rechargeMoney('180.25');
@@ -284,7 +337,13 @@ describe('order amount against the sheet', () => {
     ['1e3', '1000.00', true],
     ['', '360.50', true],
     ['Infinity', '360.50', true],
-  ])('order %j, sheet %j: differs %s', (ordered, shown, differs) => {
-    expect(orderAmountDiffers({ amount: ordered }, shown)).toBe(differs);
+    [360.5, '360.50', false],
+    [180.25, '360.50', true],
+    [{ yuan: 360.5 }, '360.50', true],
+    // An order that names no amount is not checked.
+    [null, '360.50', false],
+    [undefined, '360.50', false],
+  ] as [Json | undefined, string, boolean][])('order %j, sheet %j: differs %s', (ordered, shown, differs) => {
+    expect(orderAmountDiffers(ordered === undefined ? {} : { amount: ordered }, shown)).toBe(differs);
   });
 });

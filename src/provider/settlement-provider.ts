@@ -15,10 +15,13 @@ export interface SettlementDeps {
   toast(text: string): void;
 }
 
-/** True when the order's own amount is readable and differs from the amount the sheet shows. */
+/**
+ * True when the order's own amount differs from the amount the sheet shows. An order that names
+ * no amount (none, or null) is not checked; one whose amount is there but cannot be read as a
+ * plain decimal, text or number, counts as a change: nothing is paid that cannot be checked.
+ */
 export function orderAmountDiffers(reply: Json, shown: string): boolean {
-  if (!isJsonObject(reply) || typeof reply.amount !== 'string') return false;
-  // An amount that is not a plain decimal cannot be checked, so it counts as a change: pay nothing.
+  if (!isJsonObject(reply) || reply.amount === undefined || reply.amount === null) return false;
   if (!isPlainDecimal(reply.amount) || !isPlainDecimal(shown)) return true;
   const ordered = Math.round(Number(reply.amount) * 100);
   const seen = Math.round(Number(shown) * 100);
