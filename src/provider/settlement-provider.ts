@@ -1,4 +1,5 @@
 import { isPlainDecimal } from '../utils/money-text';
+import { flowName, probe } from '../utils/probe';
 import { CallFailedError, type CallResult } from '../utils/data-utils';
 import { isJsonObject, type Json } from '../utils/json';
 import type { PayChannelState } from './pay-channel';
@@ -34,9 +35,20 @@ export function orderAmountDiffers(reply: Json, shown: string): boolean {
  * taps while the order is made or while the channel's app comes up make no second order.
  */
 export class SettlementPayFlow {
-  busy = false;
+  private readonly name = flowName('settlement');
+  private isBusy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+
+  get busy(): boolean {
+    return this.isBusy;
+  }
+
+  set busy(value: boolean) {
+    if (value === this.isBusy) return;
+    this.isBusy = value;
+    probe('busy', `${this.name} ${value}`);
+  }
 
   constructor(
     private readonly deps: SettlementDeps,
@@ -70,6 +82,7 @@ export class SettlementPayFlow {
       return;
     }
     const call = this.deps.coursePayment({ store_id: ids, wallet_id: walletId });
+    probe('order', this.name);
     this.timer = setTimeout(() => {
       this.timer = null;
       this.busy = false;
@@ -82,6 +95,8 @@ export class SettlementPayFlow {
       if (!(e instanceof CallFailedError)) console.warn('course order failed', e);
       if (!this.disposed) this.onAttemptFailed();
       return;
+    } finally {
+      probe('order-end', this.name);
     }
     if (this.disposed) return;
     if (!result.ok) {
