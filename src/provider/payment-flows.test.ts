@@ -4,7 +4,13 @@ import { CallFailedError, failed, ok, type CallResult } from '../utils/data-util
 import type { Json } from '../utils/json';
 import { PayChannelState, PAY_WECHAT, weChatRequest, type PayChannelDeps } from './pay-channel';
 import { PayoffDataProvider } from './payoff-data-provider';
-import { amountNeedsWarning, digitsOnly, RechargePayFlow } from './recharge-provider';
+import {
+  amountNeedsWarning,
+  digitsOnly,
+  QUICK_AMOUNTS,
+  quickAmountText,
+  RechargePayFlow,
+} from './recharge-provider';
 import { orderAmountDiffers } from './settlement-provider';
 import { SettlementPayFlow } from './settlement-provider';
 
@@ -75,7 +81,75 @@ describe('payment channels', () => {
     const s = new PayChannelState(f.deps, { onSuccess: vi.fn() });
     s.start();
     expect(s.channelTest()).toBe(false);
-    expect(f.toasts).toEqual(['请安装支付宝']);
+    s.choose('微信');
+    expect(s.channelTest()).toBe(false);
+    expect(f.toasts).toEqual(['请安装支付宝', '请安装微信']);
+  });
+
+  it('says "请安装微信" when WeChat is chosen and missing', async () => {
+    const f = fakeDeps({ ali: true, wx: false });
+    const { s } = await started(f.deps);
+    expect(s.channelTest()).toBe(true);
+    s.choose('微信');
+    expect(s.channelTest()).toBe(false);
+    expect(f.toasts).toEqual(['请安装微信']);
+  });
+
+  it.each([
+    ['支付宝', null],
+    ['支付宝', { payment: null }],
+    ['支付宝', { payment: { alipay: 5 } }],
+    ['微信', null],
+    ['微信', { payment: 'x' }],
+  ])('%s with the order %j hands nothing to the channel and fails once', async (label, reply) => {
+    const f = fakeDeps();
+    const { s, onFailure } = await started(f.deps);
+    s.choose(label);
+    await s.pay(reply as Json);
+    expect([f.sentAli, f.sentWx, onFailure.mock.calls.length]).toEqual([[], [], 1]);
+  });
+
+  it('with no failure callback or log given, a failed payment of either channel throws nothing', async () => {
+    const f = fakeDeps({ alipayResult: async () => ({ resultStatus: '4000', memo: '', result: '' }) });
+    const s = new PayChannelState(
+      { ...f.deps, log: undefined },
+      { onSuccess: vi.fn(), logWeChatFailure: true },
+    );
+    s.start();
+    await s._isAliInstall();
+    await s.pay(ORDER);
+    s.choose('微信');
+    await s.pay({ payment: { wx: null } });
+    f.respond({ errCode: -1 });
+    expect(f.toasts).toEqual(['微信支付失败']);
+    const quiet = new PayChannelState(f.deps, { onSuccess: vi.fn() });
+    quiet.start();
+    f.respond({ errCode: -1 });
+    expect(f.logs).toEqual([]);
+  });
+
+  it('listens once however often started, and not at all once disposed', async () => {
+    const f = fakeDeps();
+    const { s, onSuccess } = await started(f.deps);
+    s.start();
+    f.respond({ errCode: 0 });
+    expect(onSuccess).toHaveBeenCalledOnce();
+    s.dispose();
+    s.start();
+    expect(f.wxListeners.size).toBe(0);
+    new PayChannelState(f.deps, { onSuccess }).dispose();
+  });
+
+  it('acts on no Alipay answer that comes after the screen closed', async () => {
+    let answer: (r: AlipayResult) => void = () => {};
+    const f = fakeDeps({ alipayResult: () => new Promise((r) => (answer = r)) });
+    const { s, onSuccess, onFailure } = await started(f.deps);
+    const paying = s.pay(ORDER);
+    await Promise.resolve();
+    s.dispose();
+    answer({ resultStatus: '9000', memo: '', result: '' });
+    await paying;
+    expect([onSuccess.mock.calls.length, onFailure.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('blocks only the chosen channel whose app is missing', async () => {
@@ -94,6 +168,7 @@ describe('payment channels', () => {
     [{ resultStatus: '9000', memo: '', result: '' }, 1, []],
     [{ resultStatus: '6001', memo: '用户中途取消', result: '' }, 0, ['用户中途取消']],
     [{ resultStatus: '8000', memo: '正在处理中', result: '' }, 0, ['正在处理中']],
+    [{ resultStatus: '4000', memo: '', result: '' }, 0, []],
   ])('Alipay result %j: success %i, messages %j', async (result, successes, messages) => {
     const f = fakeDeps({ alipayResult: async () => result });
     const { s, onSuccess } = await started(f.deps);
@@ -145,6 +220,7 @@ describe('payment channels', () => {
     const { s, onSuccess } = await started(f.deps, { logWeChatFailure: true });
     s.choose('微信');
     await s.pay(ORDER);
+    expect(f.sentWx).toEqual([weChatRequest(WX)]);
     expect(onSuccess).not.toHaveBeenCalled();
     f.respond({ errCode: -2, errStr: '用户取消' });
     expect(f.toasts).toEqual(['微信支付失败']);
@@ -228,6 +304,9 @@ describe('amount field', () => {
   ])('%j warns: %s', (text, warns) => expect(amountNeedsWarning(text)).toBe(warns));
 
   it('keeps only digits of pasted text', () => expect(digitsOnly('12a3.4-５ ')).toBe('1234'));
+
+  it('a quick amount is its label without "¥"', () =>
+    expect(QUICK_AMOUNTS.map(quickAmountText)).toEqual(['3000', '5000', '8000', '10000']));
 });
 
 describe('settlement pay tap', () => {
@@ -283,6 +362,13 @@ describe('settlement pay tap', () => {
     expect(lost.flow.busy).toBe(false);
   });
 
+  it('makes no order for a tab whose wallet is not known yet', async () => {
+    const { f, flow, coursePayment } = await setUp();
+    (flow as unknown as { payoff: PayoffDataProvider }).payoff.walletId = null;
+    await flow._rechargeMoney('360.50');
+    expect([coursePayment.mock.calls.length, flow.busy, f.toasts]).toEqual([0, false, ['请选择商品']]);
+  });
+
   it('makes no order when the chosen app is missing, and frees the button at once', async () => {
     const { f, flow, coursePayment } = await setUp();
     flow.channels.aliInstalled = false;
@@ -299,6 +385,13 @@ describe('settlement pay tap', () => {
     answer(failed('订单已失效'));
     await tapped;
     expect([f.sentAli, f.toasts, onStale.mock.calls, onFailed.mock.calls]).toEqual([[], [], [], []]);
+    // Nor a call that fails after it.
+    const lost = await setUp();
+    lost.coursePayment.mockRejectedValueOnce(new CallFailedError('no reply'));
+    const lostTap = lost.flow._rechargeMoney('360.50');
+    lost.flow.dispose();
+    await lostTap;
+    expect(lost.onFailed).not.toHaveBeenCalled();
     await flow._rechargeMoney('360.50');
     expect(coursePayment).toHaveBeenCalledOnce();
   });

@@ -25,6 +25,7 @@ describe('money the app reads as a number', () => {
     [NaN, false],
     [null, false],
     [true, false],
+    [['5'], false],
   ])('%j is a plain decimal: %s', (value, plain) => {
     expect(isPlainDecimal(value)).toBe(plain);
   });
@@ -64,6 +65,10 @@ describe('money the server writes', () => {
     ['-¥5.00', true],
     [' -5 ', true],
     ['0,000.00', true],
+    ['-12,345.00', true],
+    ['-1,000,000.00', true],
+    ['-50.00', true],
+    ['-5.00x', false],
     ['50.00', false],
     ['1,000', false],
     ['¥0.01', false],
