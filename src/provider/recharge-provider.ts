@@ -43,6 +43,7 @@ export interface RechargePayDeps {
  * one order is made in any 3 seconds however fast the taps come.
  */
 export class RechargePayFlow {
+  // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
   private readonly name = flowName('recharge');
   private isBusy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -53,8 +54,10 @@ export class RechargePayFlow {
   }
 
   set busy(value: boolean) {
+    // Stryker disable next-line all: only spares the probe a repeated report
     if (value === this.isBusy) return;
     this.isBusy = value;
+    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
     probe('busy', `${this.name} ${value}`);
   }
 
@@ -71,6 +74,7 @@ export class RechargePayFlow {
       return;
     }
     const call = this.deps.recharges({ wallet_id: walletId, amount });
+    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
     probe('order', this.name);
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -83,7 +87,9 @@ export class RechargePayFlow {
       // No reply or an unreadable one: nothing to show, nothing to pay; the timer frees the button.
       if (!(e instanceof CallFailedError)) console.warn('recharge order failed', e);
       return;
+      // Stryker disable next-line BlockStatement: the block below only tells the monkey run
     } finally {
+      // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
       probe('order-end', this.name);
     }
     if (this.disposed) return;

@@ -35,6 +35,7 @@ export function orderAmountDiffers(reply: Json, shown: string): boolean {
  * taps while the order is made or while the channel's app comes up make no second order.
  */
 export class SettlementPayFlow {
+  // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
   private readonly name = flowName('settlement');
   private isBusy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -45,8 +46,10 @@ export class SettlementPayFlow {
   }
 
   set busy(value: boolean) {
+    // Stryker disable next-line all: only spares the probe a repeated report
     if (value === this.isBusy) return;
     this.isBusy = value;
+    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
     probe('busy', `${this.name} ${value}`);
   }
 
@@ -82,6 +85,7 @@ export class SettlementPayFlow {
       return;
     }
     const call = this.deps.coursePayment({ store_id: ids, wallet_id: walletId });
+    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
     probe('order', this.name);
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -95,7 +99,9 @@ export class SettlementPayFlow {
       if (!(e instanceof CallFailedError)) console.warn('course order failed', e);
       if (!this.disposed) this.onAttemptFailed();
       return;
+      // Stryker disable next-line BlockStatement: the block below only tells the monkey run
     } finally {
+      // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
       probe('order-end', this.name);
     }
     if (this.disposed) return;
