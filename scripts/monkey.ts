@@ -6,11 +6,14 @@
 //
 //   npm run monkey -- [--seed N] [--actions 10000] [--look android|ios] [--port 4176] [--no-build] [--headed]
 //
+// It builds the app into test-results/monkey/ first (--no-build serves dist/ as it is).
+//
 // The walk's choices come from the seed alone; the app's timing (replies, motions) can still make a
 // replay land elsewhere, which is why every action is logged with what it touched.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { startServer } from '../server/main';
 import { chromiumPath } from './chromium-path.mjs';
 
@@ -149,10 +152,16 @@ class BusyWatch {
 async function main() {
   const o = parseOptions(process.argv.slice(2));
   console.log(`monkey: seed ${o.seed}, ${o.actions} actions, starting in the ${o.look} look`);
-  if (o.build) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // A build of its own, so that a build of dist/ during the walk changes nothing under it.
+  const staticDir = o.build ? resolve(`test-results/monkey/dist-${o.port}`) : undefined;
+  if (staticDir)
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', staticDir, '--emptyOutDir'], {
+      stdio: 'inherit',
+    });
   const server = await startServer({
     port: o.port,
     versionPort: o.port + 2,
+    ...(staticDir ? { staticDir } : {}),
     testMode: true,
     timeoutHoldMs: 5000,
     log: () => {},
