@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MALFORMED_REPLY_TEXT, NO_REASON_TEXT } from '../../../utils/data-utils';
 import type { Json } from '../../../utils/json';
-import { BILL_TABS, FALLBACK_COLOR, _showMoney, amountColor, readBillReply, tColors } from './bill-rules';
+import { BILL_TABS, _showMoney, amountColor, readBillReply, tColors, textOf } from './bill-rules';
 
 describe('bill rows', () => {
   it.each([
@@ -37,11 +37,23 @@ describe('bill rows', () => {
     ['充', '#1F64EB', '#C0191F'],
     ['退', '#C0191F', '#C0191F'],
     ['返', '#DA9C0B', '#C0191F'],
-    ['奖', FALLBACK_COLOR, '#C0191F'],
-    ['', FALLBACK_COLOR, '#C0191F'],
+    ['奖', '#F44336', '#C0191F'],
+    ['', '#F44336', '#C0191F'],
   ])('%s: badge %s, amount %s', (action, badge, amount) => {
     expect(tColors(action)).toBe(badge);
     expect(amountColor(action)).toBe(amount);
+  });
+
+  it.each([
+    ['会员卡充值', '会员卡充值'],
+    [12, '12'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, '{"a":1}'],
+    [['x'], '["x"]'],
+    [false, 'false'],
+  ] as [Json | undefined, string][])('the line %j reads %j', (v, text) => {
+    expect(textOf(v)).toBe(text);
   });
 
   it('asks for the kinds, never the storage keys', () => {
