@@ -42,6 +42,7 @@ describe('the end of a sign-in', () => {
     ]);
     expect(results).toHaveLength(5);
     for (const r of results) expect(r).toMatchObject({ ok: false, sessionEnded: true, error: REASON });
+    await SharedPreferencesUtils.removeToken();
     // After the token went, calls carry none: the server says "请先登录", which is the same ending.
     NetUtils.setFetchForTests(fakeFetch(() => json({ ...ENDED, message: ['请先登录'] })).fetch);
     expect(await DataUtils.storeList()).toMatchObject({ ok: false, sessionEnded: true });
@@ -97,6 +98,16 @@ describe('the end of a sign-in', () => {
     expect(SessionEnd.silences('网络连接失败')).toBe(false);
     clock = QUIET_MS + 1;
     expect(SessionEnd.silences('登录已失效，请重新登录')).toBe(false);
+  });
+
+  it('keeps its own clock until a test gives it another', async () => {
+    vi.resetModules();
+    const fresh = (await import('./session')).SessionEnd;
+    expect(fresh.report('登录已失效，请重新登录', 'a')).toBe(true);
+    expect(fresh.silences('登录已失效，请重新登录')).toBe(true);
+    fresh.resetForTests();
+    fresh.report('账号已在其他设备登录', 'b');
+    expect(fresh.silences('账号已在其他设备登录')).toBe(true);
   });
 
   it('survives a handler that throws', () => {
