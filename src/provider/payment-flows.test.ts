@@ -118,6 +118,7 @@ describe('payment channels', () => {
     s.start();
     await s._isAliInstall();
     await s.pay(ORDER);
+    await s.pay({});
     s.choose('微信');
     await s.pay({ payment: { wx: null } });
     f.respond({ errCode: -1 });

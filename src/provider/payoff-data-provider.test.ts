@@ -29,6 +29,10 @@ describe('PayoffDataProvider selection', () => {
   it('starts at zero with "全选" set', () => {
     const p = new PayoffDataProvider();
     expect(p).toMatchObject({ isSelectAll: true, ...NOTHING });
+    // Taps before any week has come change nothing and break nothing.
+    p.selectOnlyBtn(false, 0);
+    p.selectAllBtn(false);
+    expect(p).toMatchObject({ isSelectAll: false, ...NOTHING });
   });
 
   it('unticking one store lowers the total and clears "全选"; ticking it again restores both', () => {
