@@ -83,6 +83,7 @@ export class RefreshPhysics extends ScrollPhysics {
     return this.cachedViewport;
   }
 
+  // Stryker disable next-line all: read only to tell the two-level view, which no list of ours opens
   private get mode(): RefreshStatus {
     return this.options.controller.headerMode.value;
   }
