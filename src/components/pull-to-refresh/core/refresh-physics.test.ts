@@ -58,6 +58,12 @@ describe('resistance past the top', () => {
     expect(p.applyPhysicsToUserOffset(metrics(0), 12)).toBe(12);
     // No footer: a finger moving up goes to the clamping parent unchanged.
     expect(p.applyPhysicsToUserOffset(metrics(-80), -12)).toBe(-12);
+    // The bouncing parent (iOS) resists the way back too, by what is left past the top.
+    expect(physics(true).applyPhysicsToUserOffset(metrics(-80), -12)).toBeCloseTo(
+      -12 * 0.52 * (1 - 68 / 600) ** 2,
+      9,
+    );
+    expect(physics(true).applyPhysicsToUserOffset(metrics(40), -12)).toBe(-12);
     // Without a header there is nothing to pull: the parent decides. (The viewport is cached per physics.)
     expect(physics().applyPhysicsToUserOffset(metrics(-80, { header: null }), 12)).toBe(12);
   });
