@@ -64,6 +64,11 @@ describe('resistance past the top', () => {
       9,
     );
     expect(physics(true).applyPhysicsToUserOffset(metrics(40), -12)).toBe(-12);
+    // Further past the end (a finger moving up) is no way back: resisted by all that lies beyond.
+    expect(physics(true).applyPhysicsToUserOffset(metrics(1100), -12)).toBeCloseTo(
+      -12 * 0.52 * (1 - 100 / 600) ** 2,
+      9,
+    );
     // Without a header there is nothing to pull: the parent decides. (The viewport is cached per physics.)
     expect(physics().applyPhysicsToUserOffset(metrics(-80, { header: null }), 12)).toBe(12);
   });
