@@ -210,6 +210,7 @@ async function main() {
     page.on('pageerror', (e) => (pageError ??= `${e.name}: ${e.message}\n${e.stack ?? ''}`));
     cdp = await context.newCDPSession(page);
     await page.goto(look === 'ios' ? '/?platform=ios' : '/');
+    await waitForApp();
   };
 
   /** The probe's reports since the last drain, and the page's clock now. */
@@ -272,6 +273,20 @@ async function main() {
         e.getAttribute('data-route-id'),
       ),
     );
+
+  /**
+   * After a load, the back key belongs to the app only once its navigator has mounted; before
+   * that a back press leaves the page. Waits for it, and counts a start that never comes.
+   */
+  const waitForApp = async () => {
+    const started = await page
+      .locator('[data-navigator] > [data-route-id]')
+      .first()
+      .waitFor({ timeout: 20_000 })
+      .then(() => true)
+      .catch(() => page.isClosed());
+    if (!started) throw new Failure('the app did not start within 20 s of loading');
+  };
 
   const act = async (kind: keyof typeof ACTIONS): Promise<string> => {
     const { width: W, height: H } = size;
@@ -376,6 +391,7 @@ async function main() {
         }
         look = look === 'ios' ? 'android' : 'ios';
         await page.goto(look === 'ios' ? '/?platform=ios' : '/');
+        await waitForApp();
         return `reload in the ${look} look`;
       }
       case 'fault': {
