@@ -39,6 +39,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'bench-results',
+      'reports',
+      '.stryker-tmp',
       'android',
       'ios',
       'public',

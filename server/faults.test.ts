@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FaultRegistry } from './faults';
+import { FaultRegistry, pathPattern } from './faults';
 import { startTestServer, type TestServer } from './test-support';
 
 let t: TestServer;
@@ -134,5 +134,39 @@ describe('FaultRegistry', () => {
     expect(registry.take('/boss/stores', 'GET', null)?.kind).toBe('code0');
     expect(registry.take('/boss/stores', 'GET', null)).toBeNull();
     expect(registry.list()).toEqual([]);
+  });
+});
+
+describe('fault path patterns', () => {
+  // `*` is one segment (never empty), `**` any rest of the path (also none).
+  it.each([
+    ['/boss/stores', '/boss/stores', true],
+    ['/boss/stores', '/boss/store', false],
+    ['/boss/stores', '/boss/storesx', false],
+    ['/boss/wallets/*/logs', '/boss/wallets/303/logs', true],
+    ['/boss/wallets/*/logs', '/boss/wallets//logs', false],
+    ['/boss/wallets/*/logs', '/boss/wallets/3/0/logs', false],
+    ['/boss/wallets/*', '/boss/wallets/303', true],
+    ['/boss/wallets/*', '/boss/wallets/303/logs', false],
+    ['/boss/**', '/boss/wallets/303/logs', true],
+    ['/boss/**', '/boss/', true],
+    ['/boss/**', '/boss', false],
+    ['/boss/**/logs', '/boss/wallets/303/logs', true],
+    ['/boss/**/logs', '/boss/wallets/303/log', false],
+    ['/boss/w*s', '/boss/wallets', true],
+    ['/boss/w*s', '/boss/ws', false],
+    ['/boss.stores', '/bossxstores', false],
+    ['/boss/(a)', '/boss/(a)', true],
+    ['/boss/************', '/boss/wallets/303', true],
+    ['/boss/***', '/boss/wallets/', false],
+    ['/boss/***', '/boss/wallets/3', true],
+  ])('%s on %s: %s', (pattern, path, matches) => {
+    expect(pathPattern(pattern)(path)).toBe(matches);
+  });
+
+  it('a run of stars on a long path that does not match answers (a regular expression backtracked for minutes)', () => {
+    const path = `/boss/${'wallets/'.repeat(40)}x`;
+    expect(pathPattern(`/boss/${'**'.repeat(6)}/logs`)(path)).toBe(false);
+    expect(pathPattern(`/boss/${'**/'.repeat(20)}logs`)(path)).toBe(false);
   });
 });

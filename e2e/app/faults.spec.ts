@@ -214,3 +214,23 @@ for (const [endpoint, outcomes] of Object.entries(table)) {
     }
   });
 }
+
+// The first load of the store list, asked for as the sign-in renewal ends: its reply may fail
+// before the list's refresh comes to read it, and nothing of that may escape as a page error.
+test.describe('stores, first load', () => {
+  for (const kind of ['reset', 'status500', 'nonjson', 'array', 'code0'] as const) {
+    const { message } = table.stores![kind];
+    test(`${kind}: ${message}, the list stays empty and lets go`, async ({ page, request }) => {
+      const account = await freshAccount(request, { unpaid: false });
+      await page.goto('/');
+      await fault(request, account, PATHS.stores!, kind);
+      await signIn(page, account);
+      await expect(toast(page).last()).toHaveText(message!);
+      await expect(refresher(page, 0)).toHaveAttribute('data-status', 'idle');
+      await expect(tabPage(page, 0).getByTestId('store-card')).toHaveCount(0);
+      // A pull then loads the list.
+      await pullDown(page);
+      await expectStoreList(page);
+    });
+  }
+});

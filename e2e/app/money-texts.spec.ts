@@ -4,10 +4,16 @@ import { signIn, skipConsent, tabPage, toast } from './app-helpers';
 import { openBills, billList } from './bill-helpers';
 import { screenShot } from './pay-helpers';
 
-/** Texts JavaScript reads as numbers that are no money to a manager. */
-const NOT_MONEY = ['Infinity', '0x10', '1e400', '1e3', ' 5 '];
+/** Balances as servers write them, and members that hold no amount at all. */
+const BALANCES: [unknown, string][] = [
+  ['12,580.00', '12,580.00'],
+  ['1,000', '1,000'],
+  ['¥12.00', '¥12.00'],
+  [null, '--'],
+  [{ yuan: 5 }, '--'],
+];
 
-test('wallet balances that are no plain decimal show --, the others as received', async ({
+test('wallet balances show as the server writes them; only a member without an amount shows --', async ({
   page,
   request,
 }, info) => {
@@ -15,9 +21,7 @@ test('wallet balances that are no plain decimal show --, the others as received'
     const res = await route.fetch();
     const body = await res.json();
     const wallets = (body.data as { wallet: { amount: unknown }[] }[]).flatMap((g) => g.wallet);
-    NOT_MONEY.forEach((amount, i) => {
-      if (wallets[i]) wallets[i].amount = amount;
-    });
+    BALANCES.forEach(([amount], i) => (wallets[i]!.amount = amount));
     await route.fulfill({ response: res, json: body });
   });
   await skipConsent(page);
@@ -25,19 +29,27 @@ test('wallet balances that are no plain decimal show --, the others as received'
   await page.goto('/');
   await signIn(page, account);
   await page.getByRole('tab', { name: '钱包' }).click();
-  const amounts = tabPage(page, 1).getByTestId('wallet-amount');
-  await expect(amounts.first()).toHaveText('--');
-  const shown = await amounts.allTextContents();
-  const bad = Math.min(NOT_MONEY.length, shown.length);
-  expect(shown.slice(0, bad)).toEqual(Array(bad).fill('--'));
-  for (const text of shown.slice(bad)) expect(text).toMatch(/^-?\d+(\.\d+)?$/);
-  await screenShot(page, 'wallets-not-money', info.project.name);
+  await expect(tabPage(page, 1).getByTestId('wallet-amount')).toHaveText(BALANCES.map(([, shown]) => shown));
+  await screenShot(page, 'wallets-server-money', info.project.name);
 });
 
-test('bill amounts that are no plain decimal show -- without a sign', async ({ page, request }, info) => {
-  const data = [...NOT_MONEY, '12.50'].map((amount, i) => ({
+test('bill amounts show as sent behind their sign; only a member without an amount shows --', async ({
+  page,
+  request,
+}, info) => {
+  const rows: [string, unknown, string][] = [
+    ['充', '12,580.00', '+12,580.00'],
+    ['付', '1,000', '-1,000'],
+    ['退', '¥12.00', '+¥12.00'],
+    ['充', '-1,000.00', '-1,000.00'],
+    ['返', 8.5, '+8.5'],
+    ['付', null, '--'],
+    ['充', undefined, '--'],
+    ['付', '12.50', '-12.50'],
+  ];
+  const data = rows.map(([action, amount], i) => ({
     id: i + 1,
-    action: i % 2 ? '付' : '充',
+    action,
     amount,
     title: `第 ${i + 1} 笔`,
     remark: 'r',
@@ -47,16 +59,9 @@ test('bill amounts that are no plain decimal show -- without a sign', async ({ p
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, message: [], data }) }),
   );
   await openBills(page, request);
-  await expect(billList(page, 0).getByText('第 6 笔', { exact: true })).toBeVisible();
-  await expect(billList(page, 0).getByTestId('bill-amount')).toHaveText([
-    '--',
-    '--',
-    '--',
-    '--',
-    '--',
-    '-12.50',
-  ]);
-  await screenShot(page, 'bills-not-money', info.project.name);
+  await expect(billList(page, 0).getByText(`第 ${rows.length} 笔`, { exact: true })).toBeVisible();
+  await expect(billList(page, 0).getByTestId('bill-amount')).toHaveText(rows.map(([, , shown]) => shown));
+  await screenShot(page, 'bills-server-money', info.project.name);
 });
 
 for (const fee of ['Infinity', '1e400', '0x10']) {

@@ -22,6 +22,9 @@ describe('two-decimal text', () => {
     [-0.001, '0.00'],
     [360.5, '360.50'],
     [123456789.015625, '123456789.02'],
+    // Beyond where JavaScript turns to exponents: still plain digits.
+    [1e21, '1000000000000000000000.00'],
+    [-2e21, '-2000000000000000000000.00'],
   ])('%d reads %s', (value, text) => expect(twoDecimals(value)).toBe(text));
 });
 
@@ -31,7 +34,11 @@ describe('fee texts', () => {
     [' 12.5 ', 12.5],
     ['1e2', 100],
     ['.5', 0.5],
+    ['.25', 0.25],
     ['-3', -3],
+    ['1e+2', 100],
+    ['25E-2', 0.25],
+    ['1e10', 1e10],
   ])('%j reads as %d', (text, value) => expect(parseFee(text, 'x')).toBe(value));
 
   it.each(['', 'abc', '12,5', '1.2.3', 'NaN', 'Infinity', '0x10', '1e400'])('%j is refused', (text) =>
@@ -103,6 +110,14 @@ describe('totals', () => {
     expect(payoffProblem(new PayoffData('d', [good]))).toBeNull();
     expect(payoffProblem(new PayoffData('d', [good, badFee]))).toBe('门店“店2”的课时费“12,00”不是数字');
     expect(payoffProblem(new PayoffData('d', [noFree]))).toContain('无费用店');
+    expect(payoffProblem(new PayoffData('d', [store(4, '1.00', 'x', '1.00')]))).toBe(
+      '门店“店4”的服务费“x”不是数字',
+    );
+    expect(payoffProblem(new PayoffData('d', [store(5, '1.00', '1.00', 'y')]))).toBe(
+      '门店“店5”的版权费“y”不是数字',
+    );
+    expect(payoffProblem(new PayoffData('d', null))).toBeNull();
+    expect(payoffProblem(null)).toBeNull();
     expect(() => payoffTotals(new PayoffData('d', [good, noFree]))).toThrow();
   });
 });

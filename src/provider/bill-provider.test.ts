@@ -114,6 +114,7 @@ describe('_handleRefresh', () => {
     select(2); // first display: its own first refresh loads it
     p.setInitDate('2021-01');
     p.initListStatus(2);
+    expect(p.initDate).toBe('2021-01');
     select(0);
     select(2);
     select(0);
@@ -140,6 +141,7 @@ describe('watchTabArrival', () => {
     const tabs = new FakeTabs();
     const arrived = vi.fn();
     const stop = watchTabArrival(tabs, 3, arrived);
+    expect(arrived).not.toHaveBeenCalled();
     tabs.tap(3);
     expect(arrived).toHaveBeenCalledTimes(1);
     tabs.tap(1);

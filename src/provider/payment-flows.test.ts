@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AlipayResult, WeChatPayRequest, WeChatPayResponse } from '../platform/types';
-import { CallFailedError, failed, ok } from '../utils/data-utils';
+import { CallFailedError, failed, ok, type CallResult } from '../utils/data-utils';
 import type { Json } from '../utils/json';
 import { PayChannelState, PAY_WECHAT, weChatRequest, type PayChannelDeps } from './pay-channel';
 import { PayoffDataProvider } from './payoff-data-provider';
-import { amountNeedsWarning, digitsOnly, RechargePayFlow } from './recharge-provider';
+import {
+  amountNeedsWarning,
+  digitsOnly,
+  QUICK_AMOUNTS,
+  quickAmountText,
+  RechargePayFlow,
+} from './recharge-provider';
 import { orderAmountDiffers } from './settlement-provider';
 import { SettlementPayFlow } from './settlement-provider';
 
@@ -75,7 +81,76 @@ describe('payment channels', () => {
     const s = new PayChannelState(f.deps, { onSuccess: vi.fn() });
     s.start();
     expect(s.channelTest()).toBe(false);
-    expect(f.toasts).toEqual(['请安装支付宝']);
+    s.choose('微信');
+    expect(s.channelTest()).toBe(false);
+    expect(f.toasts).toEqual(['请安装支付宝', '请安装微信']);
+  });
+
+  it('says "请安装微信" when WeChat is chosen and missing', async () => {
+    const f = fakeDeps({ ali: true, wx: false });
+    const { s } = await started(f.deps);
+    expect(s.channelTest()).toBe(true);
+    s.choose('微信');
+    expect(s.channelTest()).toBe(false);
+    expect(f.toasts).toEqual(['请安装微信']);
+  });
+
+  it.each([
+    ['支付宝', null],
+    ['支付宝', { payment: null }],
+    ['支付宝', { payment: { alipay: 5 } }],
+    ['微信', null],
+    ['微信', { payment: 'x' }],
+  ])('%s with the order %j hands nothing to the channel and fails once', async (label, reply) => {
+    const f = fakeDeps();
+    const { s, onFailure } = await started(f.deps);
+    s.choose(label);
+    await s.pay(reply as Json);
+    expect([f.sentAli, f.sentWx, onFailure.mock.calls.length]).toEqual([[], [], 1]);
+  });
+
+  it('with no failure callback or log given, a failed payment of either channel throws nothing', async () => {
+    const f = fakeDeps({ alipayResult: async () => ({ resultStatus: '4000', memo: '', result: '' }) });
+    const s = new PayChannelState(
+      { ...f.deps, log: undefined },
+      { onSuccess: vi.fn(), logWeChatFailure: true },
+    );
+    s.start();
+    await s._isAliInstall();
+    await s.pay(ORDER);
+    await s.pay({});
+    s.choose('微信');
+    await s.pay({ payment: { wx: null } });
+    f.respond({ errCode: -1 });
+    expect(f.toasts).toEqual(['微信支付失败']);
+    const quiet = new PayChannelState(f.deps, { onSuccess: vi.fn() });
+    quiet.start();
+    f.respond({ errCode: -1 });
+    expect(f.logs).toEqual([]);
+  });
+
+  it('listens once however often started, and not at all once disposed', async () => {
+    const f = fakeDeps();
+    const { s, onSuccess } = await started(f.deps);
+    s.start();
+    f.respond({ errCode: 0 });
+    expect(onSuccess).toHaveBeenCalledOnce();
+    s.dispose();
+    s.start();
+    expect(f.wxListeners.size).toBe(0);
+    new PayChannelState(f.deps, { onSuccess }).dispose();
+  });
+
+  it('acts on no Alipay answer that comes after the screen closed', async () => {
+    let answer: (r: AlipayResult) => void = () => {};
+    const f = fakeDeps({ alipayResult: () => new Promise((r) => (answer = r)) });
+    const { s, onSuccess, onFailure } = await started(f.deps);
+    const paying = s.pay(ORDER);
+    await Promise.resolve();
+    s.dispose();
+    answer({ resultStatus: '9000', memo: '', result: '' });
+    await paying;
+    expect([onSuccess.mock.calls.length, onFailure.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('blocks only the chosen channel whose app is missing', async () => {
@@ -94,6 +169,7 @@ describe('payment channels', () => {
     [{ resultStatus: '9000', memo: '', result: '' }, 1, []],
     [{ resultStatus: '6001', memo: '用户中途取消', result: '' }, 0, ['用户中途取消']],
     [{ resultStatus: '8000', memo: '正在处理中', result: '' }, 0, ['正在处理中']],
+    [{ resultStatus: '4000', memo: '', result: '' }, 0, []],
   ])('Alipay result %j: success %i, messages %j', async (result, successes, messages) => {
     const f = fakeDeps({ alipayResult: async () => result });
     const { s, onSuccess } = await started(f.deps);
@@ -145,10 +221,11 @@ describe('payment channels', () => {
     const { s, onSuccess } = await started(f.deps, { logWeChatFailure: true });
     s.choose('微信');
     await s.pay(ORDER);
+    expect(f.sentWx).toEqual([weChatRequest(WX)]);
     expect(onSuccess).not.toHaveBeenCalled();
     f.respond({ errCode: -2, errStr: '用户取消' });
     expect(f.toasts).toEqual(['微信支付失败']);
-    expect(f.logs.every((l) => l.startsWith('微信支付失败'))).toBe(true);
+    expect(f.logs).toEqual(['微信支付失败 errCode: -2', '微信支付失败 errStr: 用户取消']);
     f.respond({ errCode: 0 });
     expect(onSuccess).toHaveBeenCalledOnce();
     s.dispose();
@@ -172,6 +249,8 @@ describe('recharge tap', () => {
     void flow._rechargeMoney(301, '5000');
     expect(recharges).toHaveBeenCalledTimes(1);
     expect(recharges).toHaveBeenCalledWith({ wallet_id: 301, amount: '5000' });
+    // The order went on to the channel, once.
+    expect(f.sentAli).toEqual(['app_id=1&biz_content=%7B%7D&sign=x%2By']);
     await vi.advanceTimersByTimeAsync(1);
     await flow._rechargeMoney(301, '0500');
     expect(recharges).toHaveBeenLastCalledWith({ wallet_id: 301, amount: '0500' });
@@ -197,6 +276,22 @@ describe('recharge tap', () => {
     expect(f.toasts).toEqual(['请安装支付宝', '金额必须在1到1000000之间']);
     expect(flow.busy).toBe(true);
   });
+
+  it('acts on no reply that comes after the screen closed', async () => {
+    const f = fakeDeps();
+    const { s } = await started(f.deps);
+    let answer: (r: CallResult<Json>) => void = () => {};
+    const recharges = vi.fn(() => new Promise<CallResult<Json>>((r) => (answer = r)));
+    const flow = new RechargePayFlow({ recharges, toast: f.deps.toast }, s);
+    const tapped = flow._rechargeMoney(301, '5000');
+    flow.dispose();
+    answer(ok<Json>(ORDER));
+    await tapped;
+    answer(failed('x'));
+    expect([f.sentAli, f.toasts]).toEqual([[], []]);
+    await flow._rechargeMoney(301, '5000');
+    expect(recharges).toHaveBeenCalledOnce();
+  });
 });
 
 describe('amount field', () => {
@@ -210,6 +305,9 @@ describe('amount field', () => {
   ])('%j warns: %s', (text, warns) => expect(amountNeedsWarning(text)).toBe(warns));
 
   it('keeps only digits of pasted text', () => expect(digitsOnly('12a3.4-５ ')).toBe('1234'));
+
+  it('a quick amount is its label without "¥"', () =>
+    expect(QUICK_AMOUNTS.map(quickAmountText)).toEqual(['3000', '5000', '8000', '10000']));
 });
 
 describe('settlement pay tap', () => {
@@ -265,6 +363,55 @@ describe('settlement pay tap', () => {
     expect(lost.flow.busy).toBe(false);
   });
 
+  it('makes no order for a tab whose wallet is not known yet', async () => {
+    const { f, flow, coursePayment } = await setUp();
+    (flow as unknown as { payoff: PayoffDataProvider }).payoff.walletId = null;
+    await flow._rechargeMoney('360.50');
+    expect([coursePayment.mock.calls.length, flow.busy, f.toasts]).toEqual([0, false, ['请选择商品']]);
+  });
+
+  it('makes no order when the chosen app is missing, and frees the button at once', async () => {
+    const { f, flow, coursePayment } = await setUp();
+    flow.channels.aliInstalled = false;
+    await flow._rechargeMoney('360.50');
+    expect([coursePayment.mock.calls.length, flow.busy, f.toasts]).toEqual([0, false, ['请安装支付宝']]);
+  });
+
+  it('acts on no reply that comes after the screen closed', async () => {
+    const { f, flow, coursePayment, onStale, onFailed } = await setUp();
+    let answer: (r: CallResult<Json>) => void = () => {};
+    coursePayment.mockImplementation(() => new Promise((r) => (answer = r)));
+    const tapped = flow._rechargeMoney('360.50');
+    flow.dispose();
+    answer(failed('订单已失效'));
+    await tapped;
+    expect([f.sentAli, f.toasts, onStale.mock.calls, onFailed.mock.calls]).toEqual([[], [], [], []]);
+    // Nor a call that fails after it.
+    const lost = await setUp();
+    lost.coursePayment.mockRejectedValueOnce(new CallFailedError('no reply'));
+    const lostTap = lost.flow._rechargeMoney('360.50');
+    lost.flow.dispose();
+    await lostTap;
+    expect(lost.onFailed).not.toHaveBeenCalled();
+    await flow._rechargeMoney('360.50');
+    expect(coursePayment).toHaveBeenCalledOnce();
+  });
+
+  it('a refused attempt leaves no timer behind to free the next attempt early', async () => {
+    const { flow, coursePayment } = await setUp();
+    coursePayment.mockResolvedValueOnce(failed('订单已失效'));
+    await flow._rechargeMoney('360.50');
+    await vi.advanceTimersByTimeAsync(1000);
+    coursePayment.mockImplementationOnce(() => new Promise(() => {}));
+    void flow._rechargeMoney('360.50');
+    // The first attempt's 3 seconds are over, the second's are not.
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(flow.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(flow.busy).toBe(false);
+    expect(coursePayment).toHaveBeenCalledTimes(2);
+  });
+
   it('pays nothing when the order is for another amount than the sheet shows', async () => {
     const { f, flow, onStale } = await setUp();
     await flow._rechargeMoney('180.25');
@@ -284,7 +431,13 @@ describe('order amount against the sheet', () => {
     ['1e3', '1000.00', true],
     ['', '360.50', true],
     ['Infinity', '360.50', true],
-  ])('order %j, sheet %j: differs %s', (ordered, shown, differs) => {
-    expect(orderAmountDiffers({ amount: ordered }, shown)).toBe(differs);
+    [360.5, '360.50', false],
+    [180.25, '360.50', true],
+    [{ yuan: 360.5 }, '360.50', true],
+    // An order that names no amount is not checked.
+    [null, '360.50', false],
+    [undefined, '360.50', false],
+  ] as [Json | undefined, string, boolean][])('order %j, sheet %j: differs %s', (ordered, shown, differs) => {
+    expect(orderAmountDiffers(ordered === undefined ? {} : { amount: ordered }, shown)).toBe(differs);
   });
 });

@@ -14,10 +14,25 @@ const week = (...fees: [string, string, string][]) =>
     ),
   );
 
+/** Every figure of the settlement bar and the fee panel when nothing is to be paid. */
+const NOTHING = {
+  allMoney: '0.00',
+  allGradeMoney: '0.00',
+  allServiceMoney: '0.00',
+  allCopyrightMoney: '0.00',
+  allProductNum: 0,
+  allFreeNum: 0,
+  selectedStoreIds: [],
+};
+
 describe('PayoffDataProvider selection', () => {
   it('starts at zero with "全选" set', () => {
     const p = new PayoffDataProvider();
-    expect(p).toMatchObject({ isSelectAll: true, allMoney: '0.00', allProductNum: 0, selectedStoreIds: [] });
+    expect(p).toMatchObject({ isSelectAll: true, ...NOTHING });
+    // Taps before any week has come change nothing and break nothing.
+    p.selectOnlyBtn(false, 0);
+    p.selectAllBtn(false);
+    expect(p).toMatchObject({ isSelectAll: false, ...NOTHING });
   });
 
   it('unticking one store lowers the total and clears "全选"; ticking it again restores both', () => {
@@ -64,6 +79,12 @@ describe('PayoffDataProvider selection', () => {
     const p = new PayoffDataProvider();
     p.getWalletData(week(['1.00', '1.00', '1.00'], ['abc', '1.00', '1.00']));
     expect(p.problem).toContain('店2');
-    expect(p).toMatchObject({ allMoney: '0.00', allProductNum: 0, selectedStoreIds: [] });
+    expect(p).toMatchObject(NOTHING);
+    // A week without a store list has nothing wrong with it and totals nothing.
+    p.getWalletData(new PayoffData('2021-05-10', null));
+    expect(p).toMatchObject({ problem: null, ...NOTHING });
+    p.selectOnlyBtn(true, 0);
+    p.selectAllBtn(true);
+    expect(p).toMatchObject({ problem: null, ...NOTHING });
   });
 });

@@ -32,15 +32,18 @@ describe('StoreProvider', () => {
     ]);
   });
 
-  it.each([null, {}, [{ id: 1, name: 'x', store: {} }], ['x']])(
-    'keeps its list for malformed data %j',
-    (bad) => {
-      const p = new StoreProvider();
-      p.getDataList([{ id: 1, name: 'g', icon: 'i', store: [{ id: 1, name: 's' }] }]);
-      expect(p.getDataList(bad)).toBe(false);
-      expect(p.storeDataList).toHaveLength(1);
-    },
-  );
+  it.each([
+    null,
+    {},
+    [{ id: 1, name: 'x', store: {} }],
+    ['x'],
+    [{ id: 1, name: 'g', store: [{ id: 'x12', name: 's' }] }],
+  ])('keeps its list for malformed data %j', (bad) => {
+    const p = new StoreProvider();
+    p.getDataList([{ id: 1, name: 'g', icon: 'i', store: [{ id: 1, name: 's' }] }]);
+    expect(p.getDataList(bad)).toBe(false);
+    expect(p.storeDataList).toHaveLength(1);
+  });
 });
 
 describe('readAutoLoginWallets', () => {
@@ -82,6 +85,7 @@ describe('readAutoLoginWallets', () => {
 describe('WalletProvider', () => {
   it('flattens wallets of every group, keeping same-named wallets apart', () => {
     const p = new WalletProvider();
+    expect(p.walletDataList).toEqual([]);
     p.getDataList([
       {
         id: 1,
@@ -133,6 +137,12 @@ describe('StoreProvider.autoLogin', () => {
       { code: 1, message: [], data: { token: 'fresh', wallet: [{ id: 7, name: '甲', wallet: WALLETS }] } },
       { ok: true, anyUnpaid: true },
       'fresh',
+    ],
+    [
+      'a renewal without a fresh token keeps the stored one',
+      { code: 1, message: [], data: { wallet: [{ id: 7, name: '甲', wallet: WALLETS }] } },
+      { ok: true, anyUnpaid: true },
+      'old',
     ],
     [
       'a refusal changes nothing',

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../utils/json';
 import { isJsonObject } from '../utils/json';
-import { isPlainDecimal, UNKNOWN_AMOUNT } from '../utils/money-text';
 import { check, replies, RUNS } from '../utils/testing/mutate';
 import { readAutoLoginWallets, StoreProvider } from './store-provider';
 import { hasUnpaid, unpaidText, WalletProvider } from './wallet-provider';
@@ -80,17 +79,19 @@ describe(`reply readers over ${RUNS} random and mutated replies each`, () => {
     expect(cases).toBeGreaterThanOrEqual(RUNS);
   });
 
-  it('the wallet list is taken whole with amounts that read as money, or not at all', () => {
+  it('the wallet list is taken whole with every wallet as the server sent it, or not at all', () => {
     const cases = check('wallet list', replies(walletGroups), (data) => {
       const provider = seeded(new WalletProvider());
       const before = provider.walletDataList;
       const applied = provider.getDataList(data);
       if (!applied) return expect(provider.walletDataList).toBe(before);
       expect(provider.walletDataList).toHaveLength(memberCount(data, 'wallet')!);
+      // Each record is the wallet as sent, with its group's name and id on top: nothing rewritten.
+      const sent = (data as JsonObject[]).flatMap((g) =>
+        (g.wallet as JsonObject[]).map((w) => ({ ...w, groupName: g.name ?? null, groupId: g.id ?? null })),
+      );
+      expect(provider.walletDataList).toEqual(sent);
       for (const w of provider.walletDataList) {
-        expect(Number.isSafeInteger(w.id)).toBe(true);
-        expect('groupName' in w && 'groupId' in w).toBe(true);
-        if ('amount' in w) expect(isPlainDecimal(w.amount) || w.amount === UNKNOWN_AMOUNT).toBe(true);
         const text = unpaidText(w.unpaid);
         expect(hasUnpaid(w.unpaid) ? /^-?[0-9]+(\.[0-9]+)?$/.test(text) && Number(text) !== 0 : true).toBe(
           true,

@@ -1,3 +1,4 @@
+import { flowName, probe } from '../utils/probe';
 import { CallFailedError, type CallResult } from '../utils/data-utils';
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { Json } from '../utils/json';
@@ -42,9 +43,23 @@ export interface RechargePayDeps {
  * one order is made in any 3 seconds however fast the taps come.
  */
 export class RechargePayFlow {
-  busy = false;
+  // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
+  private readonly name = flowName('recharge');
+  private isBusy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+
+  get busy(): boolean {
+    return this.isBusy;
+  }
+
+  set busy(value: boolean) {
+    // Stryker disable next-line all: only spares the probe a repeated report
+    if (value === this.isBusy) return;
+    this.isBusy = value;
+    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
+    probe('busy', `${this.name} ${value}`);
+  }
 
   constructor(
     private readonly deps: RechargePayDeps,
@@ -59,6 +74,8 @@ export class RechargePayFlow {
       return;
     }
     const call = this.deps.recharges({ wallet_id: walletId, amount });
+    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
+    probe('order', this.name);
     this.timer = setTimeout(() => {
       this.timer = null;
       this.busy = false;
@@ -70,6 +87,10 @@ export class RechargePayFlow {
       // No reply or an unreadable one: nothing to show, nothing to pay; the timer frees the button.
       if (!(e instanceof CallFailedError)) console.warn('recharge order failed', e);
       return;
+      // Stryker disable next-line BlockStatement: the block below only tells the monkey run
+    } finally {
+      // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
+      probe('order-end', this.name);
     }
     if (this.disposed) return;
     if (!result.ok) {
@@ -82,5 +103,7 @@ export class RechargePayFlow {
   dispose(): void {
     this.disposed = true;
     if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.busy = false;
   }
 }

@@ -1,4 +1,5 @@
 import { isPlainDecimal } from '../utils/money-text';
+import { flowName, probe } from '../utils/probe';
 import { CallFailedError, type CallResult } from '../utils/data-utils';
 import { isJsonObject, type Json } from '../utils/json';
 import type { PayChannelState } from './pay-channel';
@@ -15,10 +16,13 @@ export interface SettlementDeps {
   toast(text: string): void;
 }
 
-/** True when the order's own amount is readable and differs from the amount the sheet shows. */
+/**
+ * True when the order's own amount differs from the amount the sheet shows. An order that names
+ * no amount (none, or null) is not checked; one whose amount is there but cannot be read as a
+ * plain decimal, text or number, counts as a change: nothing is paid that cannot be checked.
+ */
 export function orderAmountDiffers(reply: Json, shown: string): boolean {
-  if (!isJsonObject(reply) || typeof reply.amount !== 'string') return false;
-  // An amount that is not a plain decimal cannot be checked, so it counts as a change: pay nothing.
+  if (!isJsonObject(reply) || reply.amount === undefined || reply.amount === null) return false;
   if (!isPlainDecimal(reply.amount) || !isPlainDecimal(shown)) return true;
   const ordered = Math.round(Number(reply.amount) * 100);
   const seen = Math.round(Number(shown) * 100);
@@ -31,9 +35,23 @@ export function orderAmountDiffers(reply: Json, shown: string): boolean {
  * taps while the order is made or while the channel's app comes up make no second order.
  */
 export class SettlementPayFlow {
-  busy = false;
+  // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
+  private readonly name = flowName('settlement');
+  private isBusy = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+
+  get busy(): boolean {
+    return this.isBusy;
+  }
+
+  set busy(value: boolean) {
+    // Stryker disable next-line all: only spares the probe a repeated report
+    if (value === this.isBusy) return;
+    this.isBusy = value;
+    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
+    probe('busy', `${this.name} ${value}`);
+  }
 
   constructor(
     private readonly deps: SettlementDeps,
@@ -67,6 +85,8 @@ export class SettlementPayFlow {
       return;
     }
     const call = this.deps.coursePayment({ store_id: ids, wallet_id: walletId });
+    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
+    probe('order', this.name);
     this.timer = setTimeout(() => {
       this.timer = null;
       this.busy = false;
@@ -79,6 +99,10 @@ export class SettlementPayFlow {
       if (!(e instanceof CallFailedError)) console.warn('course order failed', e);
       if (!this.disposed) this.onAttemptFailed();
       return;
+      // Stryker disable next-line BlockStatement: the block below only tells the monkey run
+    } finally {
+      // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
+      probe('order-end', this.name);
     }
     if (this.disposed) return;
     if (!result.ok) {

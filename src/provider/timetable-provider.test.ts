@@ -12,6 +12,10 @@ describe('CourseDateProvider', () => {
     p.changeDate('2021-03-01');
     p.subtractDate();
     expect([p.courseDate, p.dayStep]).toEqual(['2021-02-28', 1]);
+    // A date that cannot be read stays as it is.
+    p.changeDate('2021-02-30');
+    p.addDate();
+    expect(p.courseDate).toBe('2021-02-30');
   });
 
   it('counts free and charged courses, an entry without usage as charged, and notifies once', () => {

@@ -1,19 +1,7 @@
 import { ChangeNotifier } from '../utils/change-notifier';
-import type { Json, JsonObject } from '../utils/json';
-import { isPlainDecimal, moneyText } from '../utils/money-text';
+import type { Json } from '../utils/json';
+import { isPlainDecimal } from '../utils/money-text';
 import { flattenGroups, hasWalletId, stampWallet, type WalletRecord } from './store-provider';
-
-/**
- * A wallet as the card shows it: the balance text as received when it reads as money (else
- * "--"), the unpaid figure only when it reads as money (else nothing is due as far as the card can
- * tell). Every other member stays as the server sent it.
- */
-function readWallet(group: JsonObject, wallet: JsonObject): WalletRecord {
-  const record = stampWallet(group, wallet);
-  if ('amount' in record && !isPlainDecimal(record.amount)) record.amount = moneyText(record.amount);
-  if ('unpaid' in record && !isPlainDecimal(record.unpaid)) record.unpaid = null;
-  return record;
-}
 
 /** The wallet tab's list. */
 export class WalletProvider extends ChangeNotifier {
@@ -24,7 +12,7 @@ export class WalletProvider extends ChangeNotifier {
    * integer id (its card could open nothing), changes nothing. Returns whether it applied.
    */
   getDataList(data: Json | undefined): boolean {
-    const flat = flattenGroups(data, 'wallet', readWallet, hasWalletId);
+    const flat = flattenGroups(data, 'wallet', stampWallet, hasWalletId);
     if (flat === null) return false;
     this.walletDataList = flat;
     this.notifyListeners();

@@ -1,4 +1,5 @@
 import type { SystemUi } from '../platform/types';
+import { probe } from '../utils/probe';
 import type { BackOutcome } from './navigator-core';
 
 const GUARD = '__navigatorGuard';
@@ -27,6 +28,8 @@ export function bindBackKey(
       if (isGuard(history.state)) return;
       history.pushState({ [GUARD]: true }, '');
     }
-    if (maybePop() === 'exit') systemUi.exitApp();
+    const outcome = maybePop();
+    probe('back', outcome);
+    if (outcome === 'exit') systemUi.exitApp();
   });
 }

@@ -39,6 +39,8 @@ describe('time rows', () => {
       c(12, '09:00', '10:00'),
       c(13, '09:00', '10:00'),
       c(14, '09:00', '10:00'),
+      // A course whose start cannot be read belongs to neither half.
+      { course: { name: 'x' }, class_start_time: '待定' },
     ];
     expect(names(DataMethods.filterDistributeWork(week, false))).toEqual(['8 09:00', '12 09:00']);
     expect(names(DataMethods.filterDistributeWork(week, true))).toEqual(['13 09:00', '14 09:00']);
@@ -71,5 +73,6 @@ describe('time rows', () => {
 
   it('places a course in its day column within its half', () => {
     expect([8, 12, 13, 14].map((d) => DataMethods.columnOf(c(d, '09:00', '10:00')))).toEqual([0, 4, 0, 1]);
+    expect(DataMethods.columnOf({ class_start_time: '待定' })).toBe(-1);
   });
 });

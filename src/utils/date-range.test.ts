@@ -48,6 +48,24 @@ describe('day and time texts', () => {
     expect(minuteOfDay(undefined)).toBeNaN();
   });
 
+  it.each([
+    ['2021-03-08 09:59:00', '09:59'],
+    ['2021-03-08 23:00', '23:00'],
+    ['  2021-03-08 09:05:00 ', '09:05'],
+    ['2021-03-08 09:05:00.250', '09:05'],
+    ['2021-03-08 24:00:00', ''],
+    ['2021-03-08 09:60:00', ''],
+    ['x2021-03-08 09:00:00', ''],
+    ['2021-02-29 09:00:00', ''],
+  ])('the course time %j shows as %j', (text, shown) => {
+    expect(clockTime(text)).toBe(shown);
+  });
+
+  it.each(['2021-13-01', '2021-05-10x', 'x2021-05-10', '2021-05-10 09:00', '2021-5-10', ['2021-05-10']])(
+    '%j names no day',
+    (text) => expect(parseDate(text)).toBeNull(),
+  );
+
   it('refuses texts that name no day and writes the date bar text', () => {
     expect(parseDate('2021-13-01')).toBeNull();
     expect(chineseDateText('2021-03-08')).toBe('2021年03月08');

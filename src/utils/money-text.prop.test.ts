@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isPlainDecimal, moneyText, UNKNOWN_AMOUNT } from './money-text';
+import { isPlainDecimal, moneyText, readsAsNotPositive, UNKNOWN_AMOUNT } from './money-text';
 import { anyJson, check, RUNS } from './testing/mutate';
 
-describe('money texts', () => {
+describe('money the app reads as a number', () => {
   it.each([
     ['49896.00', true],
     ['-5.00', true],
@@ -25,12 +25,66 @@ describe('money texts', () => {
     [NaN, false],
     [null, false],
     [true, false],
-  ])('%j is money: %s', (value, plain) => {
+    [['5'], false],
+  ])('%j is a plain decimal: %s', (value, plain) => {
     expect(isPlainDecimal(value)).toBe(plain);
-    expect(moneyText(value)).toBe(plain ? String(value) : UNKNOWN_AMOUNT);
+  });
+});
+
+describe('money the server writes', () => {
+  it.each([
+    ['49896.00', '49896.00'],
+    ['12,580.00', '12,580.00'],
+    ['1,000', '1,000'],
+    ['¥12.00', '¥12.00'],
+    ['-5.00', '-5.00'],
+    ['待定', '待定'],
+    ['1e400', '1e400'],
+    ['<b>1</b>', '<b>1</b>'],
+    [3042.5, '3042.5'],
+    [0, '0'],
+    ['', UNKNOWN_AMOUNT],
+    ['  ', UNKNOWN_AMOUNT],
+    [Infinity, UNKNOWN_AMOUNT],
+    [NaN, UNKNOWN_AMOUNT],
+    [null, UNKNOWN_AMOUNT],
+    [undefined, UNKNOWN_AMOUNT],
+    [true, UNKNOWN_AMOUNT],
+    [{ yuan: 1 }, UNKNOWN_AMOUNT],
+    [['1.00'], UNKNOWN_AMOUNT],
+  ])('%j shows as %j', (value, shown) => {
+    expect(moneyText(value)).toBe(shown);
   });
 
-  it(`over ${RUNS} random values, what is shown is the value as received or "--"`, () => {
+  it.each([
+    ['0.00', true],
+    ['0', true],
+    ['-5.00', true],
+    ['-1,000.00', true],
+    ['¥-5.00', true],
+    ['-¥5.00', true],
+    [' -5 ', true],
+    ['0,000.00', true],
+    ['-12,345.00', true],
+    ['-1,000,000.00', true],
+    ['-50.00', true],
+    ['-5.00x', false],
+    ['50.00', false],
+    ['1,000', false],
+    ['¥0.01', false],
+    ['+0.00', true],
+    ['--5', false],
+    ['-+5', false],
+    ['1,00', false],
+    ['待定', false],
+    ['-', false],
+    ['-Infinity', false],
+    ['', false],
+  ])('%j reads as no more than nothing: %s', (text, notPositive) => {
+    expect(readsAsNotPositive(text)).toBe(notPositive);
+  });
+
+  it(`over ${RUNS} random values, a text is shown as sent and anything else as "--" or its number`, () => {
     const value = fc.oneof(
       anyJson,
       fc.double(),
@@ -38,10 +92,9 @@ describe('money texts', () => {
     );
     check('money text', value, (v) => {
       const shown = moneyText(v);
-      if (shown === UNKNOWN_AMOUNT) return expect(isPlainDecimal(v)).toBe(false);
-      expect(shown).toBe(String(v));
-      expect(shown).toMatch(/^-?[0-9]+(\.[0-9]+)?$/);
-      expect(Number.isFinite(Number(shown))).toBe(true);
+      if (typeof v === 'string' && v.trim() !== '') return expect(shown).toBe(v);
+      if (typeof v === 'number' && Number.isFinite(v)) return expect(shown).toBe(String(v));
+      expect(shown).toBe(UNKNOWN_AMOUNT);
     });
   });
 });

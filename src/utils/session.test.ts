@@ -7,7 +7,9 @@ import { memoryStore } from './testing/memory-stores';
 import { fakeFetch, json } from './testing/fake-fetch';
 import { QUIET_MS, SESSION_ENDED_TEXT, SessionEnd } from './session';
 
-const ENDED = { code: 401, message: ['登录已失效，请重新登录'], data: null };
+// The server's own reason, not the app's default text: what is shown must be what the server said.
+const REASON = '账号已在其他设备登录';
+const ENDED = { code: 401, message: [REASON], data: null };
 let handled: string[];
 let clock: number;
 
@@ -38,12 +40,14 @@ describe('the end of a sign-in', () => {
       DataUtils.timetableList({ store_id: 1, date: '2026-12-01' }),
       DataUtils.tbcOff(301),
     ]);
-    expect(results.every((r) => !r.ok && r.sessionEnded && r.error === '登录已失效，请重新登录')).toBe(true);
+    expect(results).toHaveLength(5);
+    for (const r of results) expect(r).toMatchObject({ ok: false, sessionEnded: true, error: REASON });
+    await SharedPreferencesUtils.removeToken();
     // After the token went, calls carry none: the server says "请先登录", which is the same ending.
     NetUtils.setFetchForTests(fakeFetch(() => json({ ...ENDED, message: ['请先登录'] })).fetch);
     expect(await DataUtils.storeList()).toMatchObject({ ok: false, sessionEnded: true });
     await DataUtils.billDetail(301, { date: '2026-12', list: 'all' });
-    expect(handled).toEqual(['登录已失效，请重新登录']);
+    expect(handled).toEqual([REASON]);
   });
 
   it('after a sign-out, a refusal of a call that left without a token ends nothing', async () => {
@@ -57,7 +61,7 @@ describe('the end of a sign-in', () => {
     await SharedPreferencesUtils.setToken('next');
     NetUtils.setFetchForTests(fakeFetch(() => json(ENDED)).fetch);
     await DataUtils.storeList();
-    expect(handled).toEqual(['登录已失效，请重新登录']);
+    expect(handled).toEqual([REASON]);
   });
 
   it('starts again for the token of a new sign-in', async () => {
@@ -94,6 +98,16 @@ describe('the end of a sign-in', () => {
     expect(SessionEnd.silences('网络连接失败')).toBe(false);
     clock = QUIET_MS + 1;
     expect(SessionEnd.silences('登录已失效，请重新登录')).toBe(false);
+  });
+
+  it('keeps its own clock until a test gives it another', async () => {
+    vi.resetModules();
+    const fresh = (await import('./session')).SessionEnd;
+    expect(fresh.report('登录已失效，请重新登录', 'a')).toBe(true);
+    expect(fresh.silences('登录已失效，请重新登录')).toBe(true);
+    fresh.resetForTests();
+    fresh.report('账号已在其他设备登录', 'b');
+    expect(fresh.silences('账号已在其他设备登录')).toBe(true);
   });
 
   it('survives a handler that throws', () => {

@@ -16,6 +16,12 @@ const mouse: PendingGesture = { mouse: true, held: false, touchAction: 'pan-x pa
 describe('first move of a gesture', () => {
   it.each<[string, number, number, PendingGesture, GestureContext, string]>([
     ['touch inside its slop', 5, 7, touch, atTop, 'wait'],
+    // The slop's edge belongs to the move, and a tie between the axes to the vertical.
+    ['touch down exactly its slop', 0, 8, touch, atTop, 'claim'],
+    ['touch sideways exactly its slop', 8, 0, touch, atTop, 'sideways'],
+    ['mouse inside its slop', 3, 3, mouse, atTop, 'wait'],
+    ['diagonal, down at the top', 20, 20, touch, atTop, 'claim'],
+    ['diagonal, up in a scrolled list', -20, -20, touch, scrolled, 'native'],
     ['mouse past its smaller slop', 0, 5, mouse, atTop, 'claim'],
     ['sideways at the top, even pulling down', 20, 12, touch, atTop, 'sideways'],
     ['sideways during a held spring', -30, 4, { ...touch, held: true }, atTop, 'sideways'],
@@ -42,6 +48,14 @@ describe('first move of a gesture', () => {
   ])('a claimed pull locks overflow when %s: %s', (_name, g, panDown, lock) => {
     expect(readFirstMove(0, 20, g, atTop, panDown)).toEqual({ kind: 'claim', lockOverflow: lock });
   });
+
+  // pan-down admits an upward finger: the browser may be scrolling it already.
+  it('an upward first move while pulled out is claimed with the list locked', () => {
+    expect(readFirstMove(0, -20, touch, { ...atTop, pixels: -30 }, true)).toEqual({
+      kind: 'claim',
+      lockOverflow: true,
+    });
+  });
 });
 
 describe('later moves and the wheel', () => {
@@ -49,6 +63,7 @@ describe('later moves and the wheel', () => {
     ['down at the top', 6, atTop, true, true],
     ['down at a fractional top', 6, { ...atTop, scrollTop: 0.2 }, true, true],
     ['up at the top', -6, atTop, true, false],
+    ['not at all at the top', 0, atTop, true, false],
     ['down still scrolling', 6, scrolled, true, false],
     ['refused drags', 6, atTop, false, false],
     ['pull-down off', 6, { ...atTop, canPull: false }, true, false],
@@ -59,6 +74,7 @@ describe('later moves and the wheel', () => {
   it.each<[string, number, GestureContext, boolean, boolean]>([
     ['towards the top at the top', 40, atTop, true, true],
     ['away from the top at the top', -40, atTop, true, false],
+    ['by nothing at the top', 0, atTop, true, false],
     ['either way while pulled out', -40, { ...atTop, pixels: -20 }, true, true],
     ['in a scrolled list', 40, scrolled, true, false],
     ['with drags refused', 40, atTop, false, false],

@@ -33,6 +33,15 @@ describe('header status after a move', () => {
       { mode: S.twoLevelOpening, float: true },
     ],
     ['released short of the trigger just springs back', { activity: 'ballistic', offset: 40 }, null],
+    // Rows that must change nothing: a fling deep in a list, a pull armed but not yet let go.
+    ['a fling far down a list', { activity: 'ballistic', pixels: 500 }, null],
+    [
+      'a fling far down a list that could refresh',
+      { mode: S.canRefresh, activity: 'ballistic', pixels: 500, offset: 0 },
+      { mode: S.idle },
+    ],
+    ['armed and held still, not let go', { mode: S.canRefresh, activity: 'idle', offset: 85 }, null],
+    ['the two-level view armed and held still', { mode: S.canTwoLevel, activity: 'idle', offset: 150 }, null],
     [
       'pulled out exactly 0 after a completion is idle',
       { mode: S.completed, activity: 'ballistic', offset: 0 },

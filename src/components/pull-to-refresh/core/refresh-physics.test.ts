@@ -58,8 +58,26 @@ describe('resistance past the top', () => {
     expect(p.applyPhysicsToUserOffset(metrics(0), 12)).toBe(12);
     // No footer: a finger moving up goes to the clamping parent unchanged.
     expect(p.applyPhysicsToUserOffset(metrics(-80), -12)).toBe(-12);
+    // The bouncing parent (iOS) resists the way back too, by what is left past the top.
+    expect(physics(true).applyPhysicsToUserOffset(metrics(-80), -12)).toBeCloseTo(
+      -12 * 0.52 * (1 - 68 / 600) ** 2,
+      9,
+    );
+    expect(physics(true).applyPhysicsToUserOffset(metrics(40), -12)).toBe(-12);
+    // Further past the end (a finger moving up) is no way back: resisted by all that lies beyond.
+    expect(physics(true).applyPhysicsToUserOffset(metrics(1100), -12)).toBeCloseTo(
+      -12 * 0.52 * (1 - 100 / 600) ** 2,
+      9,
+    );
     // Without a header there is nothing to pull: the parent decides. (The viewport is cached per physics.)
     expect(physics().applyPhysicsToUserOffset(metrics(-80, { header: null }), 12)).toBe(12);
+  });
+
+  it('past the end (a bouncing list), a finger moving back meets the friction of what is left beyond', () => {
+    expect(physics(true).applyPhysicsToUserOffset(metrics(1100), 10)).toBeCloseTo(
+      10 * 0.52 * (1 - 90 / 600) ** 2,
+      9,
+    );
   });
 
   it('grows with the pull and never eases off again, even in a viewport shorter than the pull', () => {
@@ -87,6 +105,22 @@ describe('pull limit', () => {
     const m = metrics(-90, { header });
     expect(-90 + 0 - p.applyBoundaryConditions(m, -130) + (-130 - -90)).toBeCloseTo(-100, 9);
     expect(p.applyBoundaryConditions({ ...m, pixels: -100 }, -101)).toBe(-1);
+  });
+
+  it.each<[string, number, number, 'drag' | 'ballistic', number]>([
+    // Beyond the limit (the header took its room while pulled further): a drag holds there, and
+    // may go back; a spring or fling is left to move.
+    ['a drag further beyond the limit is held', -130, -135, 'drag', -5],
+    ['a drag back from beyond the limit moves', -130, -120, 'drag', 0],
+    ['a fling beyond the limit moves', -130, -135, 'ballistic', 0],
+    // A drag that comes down across the top keeps going into a pull; a fling stops there.
+    ['a drag across the top', 10, -20, 'drag', 0],
+    ['a fling across the top', 10, -20, 'ballistic', -20],
+  ])('%s', (_name, pixels, value, activityKind, overshoot) => {
+    const header = new RenderSliverRefresh(RefreshStyle.Follow, 60);
+    header.hasLayoutExtent = true;
+    const m = { ...metrics(pixels, { header }), activityKind };
+    expect(physics().applyBoundaryConditions(m, value)).toBe(overshoot);
   });
 });
 

@@ -83,6 +83,7 @@ export class RefreshPhysics extends ScrollPhysics {
     return this.cachedViewport;
   }
 
+  // Stryker disable next-line all: read only to tell the two-level view, which no list of ours opens
   private get mode(): RefreshStatus {
     return this.options.controller.headerMode.value;
   }
@@ -99,16 +100,20 @@ export class RefreshPhysics extends ScrollPhysics {
 
   override applyPhysicsToUserOffset(p: RefreshScrollMetrics, offset: number): number {
     const { header, footer } = this.viewportOf(p);
+    // Stryker disable all: the two-level view and the footer; no list of ours has either, and
+    // without a footer a finger moving up always goes to the parent, whatever the other signs say.
     const twoLeveling = this.mode === RefreshStatus.twoLeveling;
     if (twoLeveling) {
       if (offset > 0) return this.parentOffset(p, offset);
     } else if ((offset > 0 && !header) || (offset < 0 && !footer)) {
       return this.parentOffset(p, offset);
     }
+    // Within range the friction below gives the offset unchanged, as the parent does.
     if (!outOfRange(p) && !twoLeveling) return this.parentOffset(p, offset);
+    const end = twoLeveling ? 0 : p.maxScrollExtent;
+    // Stryker restore all
 
     const pastStart = Math.max(p.minScrollExtent - p.pixels, 0);
-    const end = twoLeveling ? 0 : p.maxScrollExtent;
     const pastEnd = Math.max(p.pixels - end, 0);
     const past = Math.max(pastStart, pastEnd);
     const easing = (pastStart > 0 && offset < 0) || (pastEnd > 0 && offset > 0);
@@ -120,6 +125,9 @@ export class RefreshPhysics extends ScrollPhysics {
 
   override applyBoundaryConditions(p: RefreshScrollMetrics, value: number): number {
     const { header, footer } = this.viewportOf(p);
+    // Stryker disable all: the two-level view and the footer; no list of ours has either. Without a
+    // footer every move towards the end went to the parent here, so the limits at the end below
+    // are never asked, and the direction tests only matter to a list without a header.
     const towardsStart = p.pixels - value > 0;
     const towardsEnd = value - p.pixels > 0;
     if (this.mode === RefreshStatus.twoLeveling) {
@@ -127,29 +135,39 @@ export class RefreshPhysics extends ScrollPhysics {
     } else if ((towardsStart && !header) || (towardsEnd && !footer)) {
       return this.parentBoundary(p, value);
     }
-    const headerRoom = !header || header.hasLayoutExtent ? 0 : header.layoutExtent;
     const footerRoom = !footer || footer.hasLayoutExtent ? 0 : footer.layoutExtent;
+    // Stryker restore all
+    const headerRoom = !header || header.hasLayoutExtent ? 0 : header.layoutExtent;
     const { topHitBoundary, bottomHitBoundary, maxOverScrollExtent, maxUnderScrollExtent } = this.options;
 
     if (p.activityKind === 'ballistic') {
+      // Stryker disable next-line EqualityOperator,UnaryOperator,ArithmeticOperator: the boundary is 0 (clamping) or infinite (bouncing), so its sign and the edge cases at 0 come to the same
       if (Number.isFinite(topHitBoundary) && value < -topHitBoundary && p.pixels > -topHitBoundary) {
+        // Stryker disable next-line ArithmeticOperator: the boundary is 0 wherever it is finite
         return value + topHitBoundary;
       }
+      // Stryker disable all: the end, which only a footer reaches (see above)
       const bottomHit = p.maxScrollExtent + bottomHitBoundary;
       if (Number.isFinite(bottomHitBoundary) && p.pixels < bottomHit && value > bottomHit) {
         return value - bottomHit;
       }
+      // Stryker restore all
     }
     const topLimit = p.minScrollExtent - maxOverScrollExtent - headerRoom;
+    // Stryker disable next-line all: the end, which only a footer reaches (see above)
     const bottomLimit = p.maxScrollExtent + maxUnderScrollExtent + footerRoom;
+    // Stryker disable next-line EqualityOperator: at the limit itself both give no overshoot
     if (Number.isFinite(maxOverScrollExtent) && value < topLimit && p.pixels > topLimit)
       return value - topLimit;
+    // Stryker disable next-line all: the end, which only a footer reaches (see above)
     if (Number.isFinite(maxUnderScrollExtent) && p.pixels < bottomLimit && value > bottomLimit) {
       return value - bottomLimit;
     }
     if (p.activityKind === 'drag') {
+      // Stryker disable next-line EqualityOperator,LogicalOperator: a move of nothing has no overshoot; an infinite limit is never reached
       if (Number.isFinite(maxOverScrollExtent) && value < p.pixels && p.pixels <= topLimit)
         return value - p.pixels;
+      // Stryker disable next-line all: the end, which only a footer reaches (see above)
       if (Number.isFinite(maxUnderScrollExtent) && p.pixels >= bottomLimit && value > p.pixels) {
         return value - p.pixels;
       }
@@ -162,15 +180,14 @@ export class RefreshPhysics extends ScrollPhysics {
   }
 
   override createBallisticSimulation(p: RefreshScrollMetrics, velocity: number): Simulation | null {
-    const { header, footer } = this.viewportOf(p);
+    // Stryker disable all: the two-level view; no list of ours opens one
     const twoLeveling = this.mode === RefreshStatus.twoLeveling;
     const parentSim = () => (this.parent ? this.parent.createBallisticSimulation(p, velocity) : null);
-    if (!twoLeveling) {
-      if (!outOfRange(p) && ((velocity < 0 && !header) || (velocity > 0 && !footer))) return parentSim();
-    } else if (velocity < 0) {
-      return parentSim();
-    }
+    if (twoLeveling && velocity < 0) return parentSim();
+    // Within range the parent flings; past the top (or, in the two-level view, below its top) the
+    // spring takes the list back.
     if (!outOfRange(p) && !(p.pixels > 0 && twoLeveling)) return parentSim();
+    // Stryker restore all
     return new BouncingScrollSimulation(
       this.options.springDescription,
       p.pixels,

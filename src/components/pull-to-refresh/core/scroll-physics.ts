@@ -109,7 +109,9 @@ export class ClampingScrollPhysics extends ScrollPhysics {
 
   override createBallisticSimulation(p: ScrollMetrics, velocity: number): Simulation | null {
     const tol = this.tolerance;
+    // Stryker disable next-line all: under the refresh physics, which springs back from past the top itself and lets no list past its end
     if (outOfRange(p)) {
+      // Stryker disable next-line all: see above
       const end = p.pixels > p.maxScrollExtent ? p.maxScrollExtent : p.minScrollExtent;
       return new ScrollSpringSimulation(CLAMPING_SPRING, p.pixels, end, Math.min(0, velocity), tol);
     }
@@ -120,6 +122,7 @@ export class ClampingScrollPhysics extends ScrollPhysics {
   }
 }
 
+// Stryker disable next-line all: only the spring-back above uses it
 const CLAMPING_SPRING: SpringDescription = { mass: 0.5, stiffness: 100, damping: 2 * Math.sqrt(50) * 1.1 };
 
 export const frictionFactor = (overscrollFraction: number): number =>

@@ -102,7 +102,14 @@ export function StoreItemPage() {
     if (started.current) return;
     started.current = true;
     const refreshNow = () => {
-      if (!controller.isRefresh) early.current = { reply: DataUtils.storeList(), at: performance.now() };
+      if (!controller.isRefresh) {
+        const reply = DataUtils.storeList();
+        // Handled from the start: a reply that fails before the refresh comes to read it (or that
+        // is too old to be read at all) would otherwise be reported as an unhandled failure. The
+        // refresh still reads its failure through its own handlers.
+        reply.catch(() => {});
+        early.current = { reply, at: performance.now() };
+      }
       void controller.requestRefresh();
     };
     const _autoLoginUtils = async () => {

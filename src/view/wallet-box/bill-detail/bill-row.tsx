@@ -18,7 +18,7 @@ export const BillRow = memo(function BillRow({ bill }: { bill: BillRecord }) {
           <p className="bill-row__line bill-row__note">{textOf(bill.created_at)}</p>
         </div>
         <span className="bill-row__amount" style={{ color: amountColor(action) }} data-testid="bill-amount">
-          {_showMoney(action, textOf(bill.amount))}
+          {_showMoney(action, bill.amount)}
         </span>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MALFORMED_REPLY_TEXT, NO_REASON_TEXT } from '../../../utils/data-utils';
-import { BILL_TABS, FALLBACK_COLOR, _showMoney, amountColor, readBillReply, tColors } from './bill-rules';
+import type { Json } from '../../../utils/json';
+import { BILL_TABS, _showMoney, amountColor, readBillReply, tColors, textOf } from './bill-rules';
 
 describe('bill rows', () => {
   it.each([
@@ -14,13 +15,20 @@ describe('bill rows', () => {
     ['返', '-3.00', '+-3.00'],
     ['返', '0.00', '+0.00'],
     ['奖', '12.00', '+12.00'],
-    // No plain decimal, no money: no figure and no sign.
-    ['充', '待定', '--'],
-    ['退', '', '--'],
-    ...['Infinity', '-Infinity', 'NaN', '0x10', '1e400', '1e3', '+1', ' 5 ', '5.', '.5'].flatMap((amount) =>
+    // The server's own way of writing money, shown as sent behind the sign.
+    ['付', '1,000.00', '-1,000.00'],
+    ['充', '12,580.00', '+12,580.00'],
+    ['充', '-1,000.00', '-1,000.00'],
+    ['退', '¥12.00', '+¥12.00'],
+    ['充', '待定', '+待定'],
+    ['返', 'Infinity', '+Infinity'],
+    ['付', 12.5, '-12.5'],
+    ['充', 0, '0'],
+    // Nothing sent that holds an amount: no figure and no sign.
+    ...[undefined, null, '', { yuan: 1 }, ['1.00'], true].flatMap((amount) =>
       ['付', '充', '返'].map((action) => [action, amount, '--']),
     ),
-  ])('%s %s shows as %s', (action, amount, shown) => {
+  ] as [string, Json | undefined, string][])('%s %j shows as %s', (action, amount, shown) => {
     expect(_showMoney(action, amount)).toBe(shown);
   });
 
@@ -29,11 +37,23 @@ describe('bill rows', () => {
     ['充', '#1F64EB', '#C0191F'],
     ['退', '#C0191F', '#C0191F'],
     ['返', '#DA9C0B', '#C0191F'],
-    ['奖', FALLBACK_COLOR, '#C0191F'],
-    ['', FALLBACK_COLOR, '#C0191F'],
+    ['奖', '#F44336', '#C0191F'],
+    ['', '#F44336', '#C0191F'],
   ])('%s: badge %s, amount %s', (action, badge, amount) => {
     expect(tColors(action)).toBe(badge);
     expect(amountColor(action)).toBe(amount);
+  });
+
+  it.each([
+    ['会员卡充值', '会员卡充值'],
+    [12, '12'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, '{"a":1}'],
+    [['x'], '["x"]'],
+    [false, 'false'],
+  ] as [Json | undefined, string][])('the line %j reads %j', (v, text) => {
+    expect(textOf(v)).toBe(text);
   });
 
   it('asks for the kinds, never the storage keys', () => {

@@ -1,6 +1,6 @@
 import { MALFORMED_REPLY_TEXT, NO_REASON_TEXT } from '../../../utils/data-utils';
 import { isJsonObject, type Json, type JsonObject } from '../../../utils/json';
-import { isPlainDecimal, UNKNOWN_AMOUNT } from '../../../utils/money-text';
+import { moneyText, readsAsNotPositive, UNKNOWN_AMOUNT } from '../../../utils/money-text';
 
 /** The five tabs in order: the label, the kind the server is asked for, and the page storage keys. */
 export const BILL_TABS = [
@@ -35,15 +35,16 @@ export function textOf(v: Json | undefined): string {
 }
 
 /**
- * The amount with its sign: payments lose money, everything else gains it. A recharge or refund
- * of nothing or less (a reversal) already carries its own sign. A text that is no plain decimal
- * ("Infinity", "0x10", "待定") is not money and shows no figure at all.
+ * The amount with its sign, in front of the server's text as sent: payments lose money,
+ * everything else gains it. A recharge or refund of nothing or less (a reversal) already carries
+ * its own sign. A member that holds no amount (missing, null, an object) shows "--" and no sign.
  */
-export function _showMoney(action: string, amount: string): string {
-  if (!isPlainDecimal(amount)) return UNKNOWN_AMOUNT;
-  if (action === '付') return `-${amount}`;
-  if ((action === '充' || action === '退') && Number(amount) <= 0) return amount;
-  return `+${amount}`;
+export function _showMoney(action: string, amount: Json | undefined): string {
+  const text = moneyText(amount);
+  if (text === UNKNOWN_AMOUNT) return UNKNOWN_AMOUNT;
+  if (action === '付') return `-${text}`;
+  if ((action === '充' || action === '退') && readsAsNotPositive(text)) return text;
+  return `+${text}`;
 }
 
 export const amountColor = (action: string): string => (action === '付' ? '#333333' : '#C0191F');

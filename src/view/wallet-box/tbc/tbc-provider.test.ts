@@ -9,13 +9,14 @@ describe('fee-detail panel position', () => {
     const anim = new AnimationController({ duration: 300, clock });
     const p = new TbcProvider(new TabController({ length: 3, initialIndex: 1 }), anim, easeInOut);
     expect(p.tabControllerTbc.index).toBe(1);
-    expect(p.animationTbc).toBe(1);
+    expect([p.animationTbc, p.panelFullyOpen]).toEqual([1, false]);
     const done = anim.forward();
     clock.tick(0);
     const seen: [number, number][] = [];
     for (let t = 30; t <= 300; t += 30) {
       clock.tick(30);
       seen.push([t, p.animationTbc]);
+      if (t < 300) expect(p.panelFullyOpen).toBe(false);
     }
     expect(await done).toBe(true);
     expect(p.animationTbc).toBe(0);
