@@ -4,7 +4,8 @@
 // (pushes the timetable). The peer: a bare React card-to-detail page, built with the app's build
 // settings, tapped the same way. Runs take turns. Budgets: longest event ≤ 100 ms and ≤ 1.3× the
 // peer's; next screen's first frame within 150 ms of the touch's end.
-// BENCH_RUNS (5); BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds.
+// BENCH_RUNS (5); BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds; BENCH_PORT (the
+// first of its ports: four per build, then the peer's).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -12,6 +13,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/app';
 import { launchChromium } from './lib/browser';
+import { demoPorts } from './lib/ports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -184,8 +186,8 @@ async function main() {
     build: { outDir: peerDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
   const servers = await Promise.all(
-    [...builds, { name: 'peer', dir: peerDir }].map(async (b) => {
-      const s = await startServer({ port: 0, staticDir: b.dir, testMode: true });
+    [...builds, { name: 'peer', dir: peerDir }].map(async (b, i) => {
+      const s = await startServer({ ...demoPorts(i), staticDir: b.dir, testMode: true });
       return { ...b, server: s, origin: s.url.replace(/\/$/, '') };
     }),
   );

@@ -95,7 +95,12 @@ const startup: Adapter = {
       unit: 'ms',
       budget: { kind: 'info' },
     },
-    { id: 'list-lcp', label: 'store list: largest contentful paint', unit: 'ms', budget: { kind: 'info' } },
+    {
+      id: 'list-lcp',
+      label: 'store list (token stored): largest contentful paint',
+      unit: 'ms',
+      budget: { kind: 'ratio', limit: 1.0 },
+    },
     { id: 'login-heap', label: 'login screen: JS heap', unit: 'MB', budget: { kind: 'info' }, digits: 1 },
     { id: 'list-heap', label: 'store list: JS heap', unit: 'MB', budget: { kind: 'info' }, digits: 1 },
   ],
@@ -278,31 +283,19 @@ const weekSheet: Adapter = {
   specs: [
     {
       id: 'ms',
-      label: 'week sheet to PNG at 3×: time (median)',
+      label: 'week sheet: touch end → image shown (300 ms wait + 150)',
       unit: 'ms',
-      budget: { kind: 'max', limit: 250 },
+      budget: { kind: 'max', limit: 450 },
     },
     {
       id: 'frame',
-      label: 'week sheet to PNG: longest frame',
+      label: 'week sheet: longest frame, tap → image',
       unit: 'ms',
       budget: { kind: 'max', limit: 50 },
     },
     { id: 'pixels', label: 'week sheet PNG: pixels', unit: '', budget: { kind: 'max', limit: 16_777_216 } },
   ],
-  read(json) {
-    const summaries = list(obj(json, 'results').summaries, 'summaries');
-    // The app's painter comes first; a DOM-capture library, where measured, is the peer.
-    const peer = summaries.find((s) => /capture|library|peer|dom/i.test(String(s.painter)));
-    const ours = summaries.find((s) => s !== peer);
-    if (!ours) return {};
-    const p = (k: string) => (peer ? { peer: n(peer[k]), peerName: String(peer.painter) } : {});
-    return {
-      ms: { value: n(ours.medianMs), ...p('medianMs') },
-      frame: { value: n(ours.longestFrameMs), ...p('longestFrameMs') },
-      pixels: { value: n(ours.pixels), ...p('pixels') },
-    };
-  },
+  read: figuresOf,
 };
 
 const panel: Adapter = {
