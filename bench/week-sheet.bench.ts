@@ -3,7 +3,7 @@
 // CPU throttling on a 375 × 667 touch phone (the image at pixel ratio 3). Reports the time from
 // the touch's end to the end of the first frame that shows the captured image (decoded and on
 // screen), the longest frame in between (long animation frames and requestAnimationFrame
-// intervals) and the image's pixel count. The peer, by turns in every run: a plain page whose
+// intervals) and the image's pixel count. The week is the fixture's, with the store's logo. The peer, by turns in every run: a plain page whose
 // button waits the same 300 ms, paints the same sheet on a canvas and shows the image
 // (harness/week-sheet.html?tap). Goals: the screen's 300 ms wait plus at most 150 ms, no frame
 // over 50 ms, never more than 16,777,216 pixels. Writes bench-results/week-sheet.json.
@@ -120,18 +120,23 @@ async function tapForImage(page: Page, cdp: CDPSession, button: string): Promise
   };
 }
 
-const WEEK_REPLY = JSON.stringify({
-  code: 1,
-  message: [],
-  data: { classroom: WEEK_CLASSROOMS, attendance: WEEK_ATTENDANCE },
-});
+/** The fixture's week, with the store's own logo from the server's reply, as the screen shows it. */
+async function weekReply(real: unknown): Promise<string> {
+  const logo = (real as { data?: { classroom?: { logo?: unknown }[] } }).data?.classroom?.[0]?.logo ?? '';
+  return JSON.stringify({
+    code: 1,
+    message: [],
+    data: { classroom: WEEK_CLASSROOMS.map((c) => ({ ...c, logo })), attendance: WEEK_ATTENDANCE },
+  });
+}
 
 async function appTap(browser: Browser, server: RunningServer): Promise<Sample> {
   const { page, cdp, context } = await signedInPhone(browser, server);
   try {
-    await page.route('**/boss/timetables?*list=*', (route) =>
-      route.fulfill({ contentType: 'application/json', body: WEEK_REPLY }),
-    );
+    await page.route('**/boss/timetables?*list=*', async (route) => {
+      const real = await (await route.fetch()).json();
+      await route.fulfill({ contentType: 'application/json', body: await weekReply(real) });
+    });
     await page.locator('section[data-tab="0"] [data-testid="store-card"]').first().tap();
     await page.getByTestId('course-card').first().waitFor();
     await settle(page, 800);

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import '../../src/theme/design.css';
 import '../../src/theme/theme.css';
 import { WeekSheetView } from '../../src/view/store-box/week-sheet-view';
-import { captureSheet, prepareSheetPainter, sheetImages } from '../../src/view/store-box/week-sheet-painter';
+import { prepareSheetPainter, startSheetCapture } from '../../src/view/store-box/week-sheet-painter';
 import { courseFeeDetails } from '../../src/utils/week-sheet-format';
 import { layoutWeekSheet, type SheetInput } from '../../src/utils/week-sheet-layout';
 import { WEEK_ATTENDANCE, WEEK_CLASSROOMS } from './week-fixture';
@@ -34,12 +34,11 @@ function PeerPage() {
   const open = async () => {
     await new Promise((r) => setTimeout(r, 300));
     const sheet = layoutWeekSheet(input);
-    const capture = await captureSheet(input, sheet, {
+    const capture = await startSheetCapture(input, sheet, {
       cssWidth: window.innerWidth,
       wantedRatio: 3,
-      images: await sheetImages(sheet, () => null),
       fontFamily: getComputedStyle(document.body).fontFamily,
-    });
+    }).finish();
     setSrc(URL.createObjectURL(capture.png));
   };
   if (src)
@@ -61,17 +60,15 @@ function PeerPage() {
 prepareSheetPainter();
 
 (window as unknown as Record<string, unknown>).__capture = async (useWorker = true) => {
-  const images = await sheetImages(layout, () => null);
   // From the week's data to the PNG: the layout is part of the work measured.
   const t0 = performance.now();
   const sheet = useWorker ? layout : layoutWeekSheet(input);
-  const capture = await captureSheet(input, sheet, {
+  const capture = await startSheetCapture(input, sheet, {
     cssWidth: window.innerWidth,
     wantedRatio: 3,
-    images,
     fontFamily: getComputedStyle(document.body).fontFamily,
     useWorker,
-  });
+  }).finish();
   const ms = performance.now() - t0;
   return {
     ms,

@@ -6,14 +6,17 @@ import type { PaintReply, PaintRequest } from './week-sheet-worker';
  * Turns a laid-out week sheet into a PNG by painting its own list of boxes and texts on a canvas:
  * no DOM serialisation or font embedding, which is where DOM capture spends its time. Where the
  * browser has offscreen canvases the painting and the encoding run in a worker and the page's
- * frames go on untouched; elsewhere the page paints in slices between frames.
+ * frames go on untouched, and they run while the screen waits for the sheet's pictures; elsewhere
+ * the page paints in slices between frames when the image is asked for.
  */
 
 export type SheetImages = PaintImages;
 
-function loadImage(src: string): Promise<HTMLImageElement | null> {
+function loadImage(src: string, remote: boolean): Promise<HTMLImageElement | null> {
   const img = new Image();
   img.decoding = 'async';
+  // A remote picture is drawn on a canvas that becomes a PNG: it must come with CORS.
+  if (remote) img.crossOrigin = 'anonymous';
   img.src = src;
   return img.decode().then(
     () => img,
@@ -21,37 +24,11 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
   );
 }
 
-/**
- * The pictures the sheet needs. The app's own pictures are waited for; a remote one (the logo)
- * is taken only when the on-screen sheet already shows it, as the capture never waits for the
- * network.
- */
-export async function sheetImages(
-  layout: SheetLayout,
-  shown: (src: string) => HTMLImageElement | null,
-): Promise<SheetImages> {
-  const images: SheetImages = new Map();
-  const pending: Promise<void>[] = [];
-  for (const op of layout.ops) {
-    if (op.kind !== 'image' || images.has(op.src)) continue;
-    if (op.remote) {
-      const img = shown(op.src);
-      images.set(op.src, img && img.complete && img.naturalWidth > 0 ? img : null);
-    } else {
-      images.set(op.src, null);
-      pending.push(loadImage(op.src).then((img) => void images.set(op.src, img)));
-    }
-  }
-  await Promise.all(pending);
-  return images;
-}
-
 export interface CaptureOptions {
   /** CSS width the sheet is shown at (one screen wide). */
   cssWidth: number;
   /** Image pixels per CSS pixel, when the canvas pixel limit allows; less otherwise. */
   wantedRatio: number;
-  images: SheetImages;
   fontFamily: string;
   /** false paints on the page's thread even where a worker could. Default true. */
   useWorker?: boolean;
@@ -136,38 +113,9 @@ async function bitmapOf(img: CanvasImageSource, size: { w: number; h: number }):
   }
 }
 
-async function paintInWorker(input: SheetInput, layout: SheetLayout, opts: CaptureOptions): Promise<Painted> {
-  prepareSheetPainter();
-  if (!worker) throw new Error('no painting worker');
-  // Pictures that cannot become bitmaps as they are are drawn at their largest size at 3×.
-  const scale = (opts.cssWidth / SHEET_WIDTH) * opts.wantedRatio;
-  const images: [string, ImageBitmap | null][] = await Promise.all(
-    [...opts.images].map(async ([src, img]): Promise<[string, ImageBitmap | null]> => [
-      src,
-      img ? await bitmapOf(img, drawnSize(layout, src, scale)) : null,
-    ]),
-  );
-  const id = nextId++;
-  const request: PaintRequest = {
-    id,
-    input,
-    cssWidth: opts.cssWidth,
-    wantedRatio: opts.wantedRatio,
-    fontFamily: opts.fontFamily,
-    images,
-  };
-  return new Promise<Painted>((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-    worker!.postMessage(
-      request,
-      images.flatMap(([, b]) => (b ? [b] : [])),
-    );
-  });
-}
-
 const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
 
-async function paintOnPage(layout: SheetLayout, opts: CaptureOptions): Promise<Painted> {
+async function paintOnPage(layout: SheetLayout, images: SheetImages, opts: CaptureOptions): Promise<Painted> {
   const ratio = captureRatio(opts.cssWidth, (layout.height * opts.cssWidth) / SHEET_WIDTH, opts.wantedRatio);
   const scale = (opts.cssWidth / SHEET_WIDTH) * ratio;
   const width = Math.ceil(layout.width * scale);
@@ -181,7 +129,7 @@ async function paintOnPage(layout: SheetLayout, opts: CaptureOptions): Promise<P
   const slice = opts.sliceMs ?? 8;
   let start = performance.now();
   for (let i = 0; i < layout.ops.length; i++) {
-    paintOp(ctx, layout.ops[i], opts.images, opts.fontFamily);
+    paintOp(ctx, layout.ops[i], images, opts.fontFamily);
     if ((i & 31) === 31 && performance.now() - start > slice) {
       await nextTurn();
       start = performance.now();
@@ -196,22 +144,129 @@ async function paintOnPage(layout: SheetLayout, opts: CaptureOptions): Promise<P
   return { png, width, height, ratio };
 }
 
+export interface SheetCapture {
+  /**
+   * The image, with the network pictures that came before this call (later ones stay out), at the
+   * wanted pixel ratio or the largest one that keeps it within the canvas pixel limit.
+   */
+  finish(): Promise<Capture>;
+  /** The image is not wanted (the screen closed). */
+  drop(): void;
+}
+
 /**
- * The sheet of `input` as a PNG at the wanted pixel ratio, or at the largest one that keeps the
- * image within the canvas pixel limit. `layout` is the sheet as shown (the same function of the
- * same data); the page's own painting uses it, the worker lays the sheet out again itself.
+ * Starts capturing the sheet of `input` as a PNG: its pictures load, and where a worker can paint
+ * it is painted and encoded at once, while the screen waits; a network picture that comes later
+ * (before `finish`) is painted into its place then. `layout` is the sheet as shown (the same
+ * function of the same data); the page's own painting uses it, the worker lays the sheet out
+ * again itself.
  */
-export async function captureSheet(
+export function startSheetCapture(
   input: SheetInput,
   layout: SheetLayout,
   opts: CaptureOptions,
-): Promise<Capture> {
-  if (opts.useWorker !== false && canUseWorker()) {
-    try {
-      return { ...(await paintInWorker(input, layout, opts)), painter: 'worker' };
-    } catch (e) {
-      console.warn('week sheet worker, painting on the page instead', e);
-    }
+): SheetCapture {
+  let finished = false;
+  const local: string[] = [];
+  const remote: string[] = [];
+  for (const op of layout.ops) {
+    if (op.kind !== 'image' || local.includes(op.src) || remote.includes(op.src)) continue;
+    (op.remote ? remote : local).push(op.src);
   }
-  return { ...(await paintOnPage(layout, opts)), painter: 'page' };
+  // The app's own pictures are waited for; a network one (the logo) only until `finish`.
+  const localImages = Promise.all(local.map((src) => loadImage(src, false)));
+  const arrived = new Map<string, HTMLImageElement>();
+  const picturesNow = async (): Promise<SheetImages> => {
+    const loaded = await localImages;
+    const images: SheetImages = new Map(local.map((src, i) => [src, loaded[i]]));
+    for (const src of remote) images.set(src, arrived.get(src) ?? null);
+    return images;
+  };
+  const viaWorker = opts.useWorker !== false && canUseWorker() ? inWorker() : null;
+
+  function inWorker() {
+    prepareSheetPainter();
+    const w = worker;
+    if (!w) return null;
+    const id = nextId++;
+    const scale = (opts.cssWidth / SHEET_WIDTH) * opts.wantedRatio;
+    const result = new Promise<Painted>((resolve, reject) => waiting.set(id, { resolve, reject }));
+    // Read only through `finish`; a failure before it is its business.
+    result.catch(() => {});
+    const post = (r: PaintRequest, transfer: Transferable[] = []) => {
+      if (worker === w) w.postMessage(r, transfer);
+      else waiting.get(id)?.reject(new Error('painting worker failed'));
+    };
+    // Everything sent to the worker goes in this order, the pictures' bitmaps made in between.
+    const sent = (async () => {
+      const images = await picturesNow();
+      const bitmaps: [string, ImageBitmap | null][] = await Promise.all(
+        [...images].map(async ([src, img]): Promise<[string, ImageBitmap | null]> => [
+          src,
+          img ? await bitmapOf(img, drawnSize(layout, src, scale)) : null,
+        ]),
+      );
+      post(
+        {
+          type: 'start',
+          id,
+          input,
+          cssWidth: opts.cssWidth,
+          wantedRatio: opts.wantedRatio,
+          fontFamily: opts.fontFamily,
+          images: bitmaps,
+          deferred: remote.filter((src) => !arrived.has(src)),
+        },
+        bitmaps.flatMap(([, b]) => (b ? [b] : [])),
+      );
+      return new Set(remote.filter((src) => arrived.has(src)));
+    })();
+    let chain: Promise<unknown> = sent;
+    return {
+      id,
+      result,
+      picture(src: string, img: HTMLImageElement) {
+        chain = chain.then(async () => {
+          // Already in the start, or come too late.
+          if ((await sent).has(src) || finished) return;
+          const bitmap = await bitmapOf(img, drawnSize(layout, src, scale));
+          if (bitmap) post({ type: 'picture', id, src, bitmap }, [bitmap]);
+        });
+      },
+      finish() {
+        chain = chain.then(() => post({ type: 'finish', id }));
+        chain.catch((e: unknown) => waiting.get(id)?.reject(e instanceof Error ? e : new Error(String(e))));
+        return result;
+      },
+      drop() {
+        waiting.delete(id);
+        chain = chain.then(() => post({ type: 'drop', id })).catch(() => {});
+      },
+    };
+  }
+
+  for (const src of remote)
+    void loadImage(src, true).then((img) => {
+      if (!img || finished) return;
+      arrived.set(src, img);
+      viaWorker?.picture(src, img);
+    });
+
+  return {
+    async finish() {
+      finished = true;
+      if (viaWorker) {
+        try {
+          return { ...(await viaWorker.finish()), painter: 'worker' };
+        } catch (e) {
+          console.warn('week sheet worker, painting on the page instead', e);
+        }
+      }
+      return { ...(await paintOnPage(layout, await picturesNow(), opts)), painter: 'page' };
+    },
+    drop() {
+      finished = true;
+      viaWorker?.drop();
+    },
+  };
 }
