@@ -33,13 +33,12 @@ function PeerPage() {
   const [src, setSrc] = useState<string | null>(null);
   const open = async () => {
     await new Promise((r) => setTimeout(r, 300));
-    const sheet = layoutWeekSheet(input);
-    const capture = await startSheetCapture(input, sheet, {
+    const capture = await startSheetCapture(input, {
       cssWidth: window.innerWidth,
       wantedRatio: 3,
       fontFamily: getComputedStyle(document.body).fontFamily,
     }).finish();
-    setSrc(URL.createObjectURL(capture.png));
+    setSrc(capture.url);
   };
   if (src)
     return (
@@ -62,8 +61,7 @@ prepareSheetPainter();
 (window as unknown as Record<string, unknown>).__capture = async (useWorker = true) => {
   // From the week's data to the PNG: the layout is part of the work measured.
   const t0 = performance.now();
-  const sheet = useWorker ? layout : layoutWeekSheet(input);
-  const capture = await startSheetCapture(input, sheet, {
+  const capture = await startSheetCapture(input, {
     cssWidth: window.innerWidth,
     wantedRatio: 3,
     fontFamily: getComputedStyle(document.body).fontFamily,
@@ -77,7 +75,7 @@ prepareSheetPainter();
     width: capture.width,
     height: capture.height,
     bytes: capture.png.size,
-    ops: sheet.ops.length,
+    ops: layout.ops.length,
   };
 };
 

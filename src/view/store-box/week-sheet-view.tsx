@@ -80,11 +80,11 @@ function opElement(op: SheetOp, i: number) {
  * The sheet's place on screen, one screen wide and as tall as the sheet, with nothing drawn in it:
  * what stands under the loading overlay while the image is made, which the overlay hides whole.
  */
-export function WeekSheetFrame({ layout }: { layout: SheetLayout }) {
-  return <div data-testid="week-sheet" style={frameStyle(layout)} />;
+export function WeekSheetFrame({ size }: { size: { width: number; height: number } }) {
+  return <div data-testid="week-sheet" style={frameStyle(size)} />;
 }
 
-const frameStyle = (layout: SheetLayout): CSSProperties => ({
+const frameStyle = (layout: { width: number; height: number }): CSSProperties => ({
   position: 'relative',
   width: dw(layout.width),
   height: dw(layout.height),

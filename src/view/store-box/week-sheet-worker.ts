@@ -32,8 +32,15 @@ export type PaintRequest =
   | { type: 'finish'; id: number }
   | { type: 'drop'; id: number };
 
+/**
+ * `laid`: the sheet's size in design units. `draft`: the image as it stands, encoded ahead (a
+ * later one replaces it). `done`: the image `finish` asked for; `version` says which draft it is.
+ */
 export type PaintReply =
-  { id: number; png: Blob; width: number; height: number; ratio: number } | { id: number; error: string };
+  | { type: 'laid'; id: number; width: number; height: number }
+  | { type: 'draft'; id: number; version: number; png: Blob }
+  | { type: 'done'; id: number; version: number; png: Blob; width: number; height: number; ratio: number }
+  | { type: 'error'; id: number; error: string };
 
 interface Job {
   layout: SheetLayout;
@@ -43,6 +50,8 @@ interface Job {
   ratio: number;
   pictures: PaintImages;
   fontFamily: string;
+  /** Paintings so far: the canvas changed this many times. */
+  version: number;
   /** The PNG of the canvas as it is now, once encoded. */
   png: Blob | null;
 }
@@ -51,6 +60,12 @@ const jobs = new Map<number, Job>();
 
 function start(r: Extract<PaintRequest, { type: 'start' }>): Job {
   const layout = layoutWeekSheet(r.input);
+  self.postMessage({
+    type: 'laid',
+    id: r.id,
+    width: layout.width,
+    height: layout.height,
+  } satisfies PaintReply);
   const ratio = captureRatio(r.cssWidth, (layout.height * r.cssWidth) / SHEET_WIDTH, r.wantedRatio);
   const scale = (r.cssWidth / SHEET_WIDTH) * ratio;
   const canvas = new OffscreenCanvas(Math.ceil(layout.width * scale), Math.ceil(layout.height * scale));
@@ -60,12 +75,13 @@ function start(r: Extract<PaintRequest, { type: 'start' }>): Job {
   for (const src of r.deferred) if (!pictures.has(src)) pictures.set(src, null);
   ctx.scale(scale, scale);
   for (const op of layout.ops) paintOp(ctx, op, pictures, r.fontFamily);
-  return { layout, canvas, ctx, scale, ratio, pictures, fontFamily: r.fontFamily, png: null };
+  return { layout, canvas, ctx, scale, ratio, pictures, fontFamily: r.fontFamily, version: 1, png: null };
 }
 
 /** Paints the places of a picture that has come, exactly as a painting with it from the start. */
 function addPicture(job: Job, src: string, bitmap: ImageBitmap): void {
   job.pictures.set(src, bitmap);
+  job.version += 1;
   job.png = null;
   const { ctx, layout, scale } = job;
   for (const op of layout.ops) {
@@ -82,10 +98,13 @@ function addPicture(job: Job, src: string, bitmap: ImageBitmap): void {
   }
 }
 
-/** Encodes the canvas unless it is encoded as it stands. */
-async function encode(job: Job): Promise<Blob> {
-  job.png ??= await job.canvas.convertToBlob({ type: 'image/png' });
-  return job.png;
+/** Encodes the canvas unless it is encoded as it stands; a new encoding goes to the page ahead. */
+async function encode(id: number, job: Job): Promise<Blob> {
+  if (job.png) return job.png;
+  const png = await job.canvas.convertToBlob({ type: 'image/png' });
+  job.png = png;
+  self.postMessage({ type: 'draft', id, version: job.version, png } satisfies PaintReply);
+  return png;
 }
 
 function release(id: number): void {
@@ -105,23 +124,31 @@ async function handle(r: PaintRequest): Promise<void> {
         const job = start(r);
         jobs.set(r.id, job);
         // Encoded ahead, while the page waits: with nothing more to come this is the image.
-        await encode(job);
+        await encode(r.id, job);
         return;
       }
       case 'picture': {
         const job = jobs.get(r.id);
         if (!job) return r.bitmap.close();
         addPicture(job, r.src, r.bitmap);
-        await encode(job);
+        await encode(r.id, job);
         return;
       }
       case 'finish': {
         const job = jobs.get(r.id);
         if (!job) throw new Error('capture not started');
-        const png = await encode(job);
+        const png = await encode(r.id, job);
         const { width, height } = job.canvas;
         release(r.id);
-        self.postMessage({ id: r.id, png, width, height, ratio: job.ratio } satisfies PaintReply);
+        self.postMessage({
+          type: 'done',
+          id: r.id,
+          version: job.version,
+          png,
+          width,
+          height,
+          ratio: job.ratio,
+        } satisfies PaintReply);
         return;
       }
       case 'drop':
@@ -132,6 +159,7 @@ async function handle(r: PaintRequest): Promise<void> {
     release(r.id);
     if (r.type === 'drop') return;
     self.postMessage({
+      type: 'error',
       id: r.id,
       error: err instanceof Error ? err.message : String(err),
     } satisfies PaintReply);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Colors } from '../../theme/colors';
 import { dw, dwPx, sp } from '../../theme/design';
 import { Loadings } from '../../components/loadings/loadings';
@@ -9,15 +9,15 @@ import { DataUtils, MALFORMED_REPLY_TEXT } from '../../utils/data-utils';
 import { NewWeeKDate, parseDate, todayText } from '../../utils/date-range';
 import { isJsonObject, type Json } from '../../utils/json';
 import { courseFeeDetails } from '../../utils/week-sheet-format';
-import {
-  layoutWeekSheet,
-  SHEET_WIDTH,
-  type SheetInput,
-  type SheetLayout,
-} from '../../utils/week-sheet-layout';
+import { layoutWeekSheet, SHEET_WIDTH, type SheetInput } from '../../utils/week-sheet-layout';
 import { saveWeekImage } from './save-week-image';
 import { StoreTitleBar } from './store-title-bar';
-import { prepareSheetPainter, startSheetCapture, type SheetCapture } from './week-sheet-painter';
+import {
+  prepareSheetPainter,
+  startSheetCapture,
+  type SheetCapture,
+  type SheetSize,
+} from './week-sheet-painter';
 import { WeekSheetFrame, WeekSheetView } from './week-sheet-view';
 import { ZoomViewer, type ZoomViewerHandle } from './zoom-viewer';
 
@@ -95,15 +95,18 @@ interface ContentProps {
 }
 
 /**
- * The sheet laid out; `drawn` once it must be drawn on screen: its capture failed, or nothing
- * covers it any more (the loading overlay was closed before the image came).
+ * The week to draw; its sheet's size once it is laid out; `drawn` once the sheet must be drawn on
+ * screen: its capture failed, or nothing covers it any more (the loading overlay was closed
+ * before the image came).
  */
-type Loaded = { layout: SheetLayout; drawn: boolean } | null;
+type Loaded = { input: SheetInput; size: SheetSize | null; drawn: boolean } | null;
 
 function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured, viewer }: ContentProps) {
   const [loaded, setLoaded] = useState<Loaded>(null);
 
-  useEffect(() => {
+  // Started as the screen is built, not after its first paint: the request is the first step of
+  // the wait for the image.
+  useLayoutEffect(() => {
     let alive = true;
     let capture: SheetCapture | null = null;
     const loading = Loadings.show();
@@ -142,23 +145,24 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
         attendance: data.attendance,
         totals,
       };
-      const layout = layoutWeekSheet(input);
-      setLoaded({ layout, drawn: false });
-      // Painted meanwhile where a worker can; the wait is for the logo, which counts only if it
-      // has come by its end.
-      capture = startSheetCapture(input, layout, {
+      setLoaded({ input, size: null, drawn: false });
+      // Laid out and painted meanwhile (off this thread where the browser allows); the wait is
+      // for the logo, which counts only if it has come by its end.
+      const started = startSheetCapture(input, {
         cssWidth: dwPx(SHEET_WIDTH),
         wantedRatio: CAPTURE_RATIO,
         fontFamily: getComputedStyle(document.body).fontFamily,
       });
+      capture = started;
+      void started.size.then((size) => alive && setLoaded((l) => (l?.input === input ? { ...l, size } : l)));
       await new Promise((r) => setTimeout(r, CAPTURE_DELAY_MS));
       if (!alive) return;
       try {
         performance.mark('week-sheet:capture-start');
-        const png = (await capture.finish()).png;
+        const { png, url } = await started.finish();
         performance.measure('week-sheet:capture', 'week-sheet:capture-start');
-        if (!alive) return;
-        onCaptured({ png, url: URL.createObjectURL(png) });
+        if (!alive) return URL.revokeObjectURL(url);
+        onCaptured({ png, url });
       } catch (e) {
         // The sheet stays on screen; only saving needs the image.
         console.warn('capture week sheet', e);
@@ -181,9 +185,19 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
   if (!loaded) return <div style={styles.body} />;
   return (
     <div style={styles.scroll} data-testid="week-sheet-scroll">
-      {loaded.drawn ? <WeekSheetView layout={loaded.layout} /> : <WeekSheetFrame layout={loaded.layout} />}
+      {loaded.drawn ? (
+        <DrawnSheet input={loaded.input} />
+      ) : (
+        loaded.size && <WeekSheetFrame size={loaded.size} />
+      )}
     </div>
   );
+}
+
+/** The sheet drawn on screen, laid out here. */
+function DrawnSheet({ input }: { input: SheetInput }) {
+  const layout = useMemo(() => layoutWeekSheet(input), [input]);
+  return <WeekSheetView layout={layout} />;
 }
 
 const styles = {
