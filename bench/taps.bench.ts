@@ -1,7 +1,7 @@
 // Taps at 4× CPU throttling, 375×667, signed in with a stored token: the longest event of each tap
 // (Event Timing) and the time from the touch's end to the first frame presented with the next
 // screen. Taps: the wallet tab (first visit), its menu button, back to the store tab, a store card
-// (pushes the timetable). The peer: a bare React card-to-detail page, built with the app's build
+// (pushes the timetable), and its back button (返回). The peer: a bare React card-to-detail page, built with the app's build
 // settings, tapped the same way. Runs take turns. Budgets: longest event ≤ 100 ms and ≤ 1.3× the
 // peer's; next screen's first frame within 150 ms of the touch's end.
 // BENCH_RUNS (5); BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds; BENCH_PORT (the
@@ -154,6 +154,14 @@ async function appRun(browser: Browser, origin: string): Promise<Record<string, 
       cdp,
       'section[data-tab="0"] [data-testid="store-card"]',
       '[data-testid="timetable-page"]',
+    );
+    await page.waitForTimeout(1000);
+    // Back: the store list uncovered, as the pop shows it again and starts the slide.
+    out['back to the store list'] = await tap(
+      page,
+      cdp,
+      '[data-testid="timetable-page"] button[aria-label="返回"]',
+      '[data-route-id]:not([aria-hidden]) section[data-tab="0"] [data-testid="store-card"]',
     );
     return out;
   } finally {

@@ -475,6 +475,7 @@ const TAP_ROWS = [
   ['menu', 'menu button'],
   ['stores', 'tab → stores'],
   ['store', 'store card → timetable'],
+  ['back', 'back to the store list'],
 ] as const;
 
 const taps: Adapter = {

@@ -205,7 +205,8 @@ describe('Navigator, a covered page', () => {
     expect(home().style.contentVisibility).not.toBe('hidden');
     await act(async () => {});
     expect(home().style.contentVisibility).toBe('hidden');
-    expect(home().style.visibility).toBe('hidden');
+    // Skipped, not made invisible: visibility is inherited, and uncovering would restyle it all.
+    expect(home().style.visibility).not.toBe('hidden');
 
     // A dialog over the covering page leaves the page beneath it skipped too.
     act(() => void nav.open(<p>dialog</p>));
@@ -219,5 +220,20 @@ describe('Navigator, a covered page', () => {
     expect(home().style.contentVisibility).not.toBe('hidden');
     expect(home().style.visibility).not.toBe('hidden');
     expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
+  });
+
+  it('a popped page stays as it was while it leaves, but takes no tap', async () => {
+    const key = new GlobalKey<NavigatorHandle>();
+    render(<Navigator initial={<p>home</p>} navigatorKey={key} />);
+    const nav = key.currentState!;
+    const tapped = vi.fn();
+    act(() => void nav.push(<button onClick={tapped}>on detail</button>));
+    await act(async () => {});
+    act(() => void nav.maybePop());
+    const leaving = screen.getByText('on detail');
+    // Not made inert in the pop's frame: that would restyle the whole leaving screen.
+    expect(leaving.closest<HTMLElement>('[data-route-id]')!.inert).toBe(false);
+    act(() => leaving.click());
+    expect(tapped).not.toHaveBeenCalled();
   });
 });
