@@ -205,8 +205,7 @@ describe('Navigator, a covered page', () => {
     expect(home().style.contentVisibility).not.toBe('hidden');
     await act(async () => {});
     expect(home().style.contentVisibility).toBe('hidden');
-    // Skipped, not made invisible: visibility is inherited, and uncovering would restyle it all.
-    expect(home().style.visibility).not.toBe('hidden');
+    expect(home().style.visibility).toBe('hidden');
 
     // A dialog over the covering page leaves the page beneath it skipped too.
     act(() => void nav.open(<p>dialog</p>));
@@ -222,7 +221,7 @@ describe('Navigator, a covered page', () => {
     expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
   });
 
-  it('a popped page stays as it was while it leaves, but takes no tap', async () => {
+  it('a popped page turns inert after the frame that starts its slide, and takes no tap before', async () => {
     const key = new GlobalKey<NavigatorHandle>();
     render(<Navigator initial={<p>home</p>} navigatorKey={key} />);
     const nav = key.currentState!;
@@ -231,9 +230,11 @@ describe('Navigator, a covered page', () => {
     await act(async () => {});
     act(() => void nav.maybePop());
     const leaving = screen.getByText('on detail');
-    // Not made inert in the pop's frame: that would restyle the whole leaving screen.
-    expect(leaving.closest<HTMLElement>('[data-route-id]')!.inert).toBe(false);
+    const route = leaving.closest<HTMLElement>('[data-route-id]')!;
+    // Not made inert in the pop's frame, which would restyle the whole leaving screen: after it.
+    expect(route.inert).toBe(false);
     act(() => leaving.click());
     expect(tapped).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(route.inert).toBe(true));
   });
 });

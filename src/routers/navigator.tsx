@@ -134,6 +134,13 @@ export function Navigator({
       if (!phase || started[phase].has(entry) || (phase === 'in' && held.has(entry) && !movesHeld(entry)))
         continue;
       started[phase].add(entry);
+      // A leaving page turns inert after the frame that starts its slide (see `inert` below), so
+      // taps go through it to the screen it uncovers, as they did before it left.
+      if (phase === 'out' && entry.settings.kind === 'page')
+        afterNextFrame(() => {
+          const el = elements.get(entry)?.root;
+          if (el && entry.status === 'exiting') el.inert = true;
+        });
       if (phase === 'in') {
         const later = blurInside(root.current, entry, elements, held.has(entry));
         if (later) blurLater.current = later;
@@ -160,9 +167,9 @@ export function Navigator({
   // While a new top is held, the route it will cover stays as it is: marking it inert now would
   // restyle the whole screen in the tap's frame, and once the new screen is built, in that screen's
   // first frame. Taps on it are swallowed meanwhile. Hiding it from assistive technology restyles
-  // nothing, so that goes with the new screen. A popped route is not made inert as it leaves
-  // (that would restyle it whole in the frame of the tap that popped it): the guard above already
-  // swallows taps and keys on it, and it is gone once its slide ends.
+  // nothing, so that goes with the new screen. A popped page turns inert only after the frame that
+  // starts its slide: at once, it would be restyled whole in the frame of the tap that popped it.
+  // The guard above swallows taps and keys on it meanwhile.
   const top = drawnTop(stack, held);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
@@ -176,7 +183,11 @@ export function Navigator({
           status={entry.status}
           hidden={stack.isHidden(entry)}
           covered={entry !== top}
-          inert={entry !== top && entry !== lateCovered && entry.status !== 'exiting'}
+          inert={
+            entry !== top &&
+            entry !== lateCovered &&
+            !(entry.status === 'exiting' && entry.settings.kind === 'page')
+          }
           ios={isIOS()}
           elements={elements}
         />
@@ -401,12 +412,11 @@ const RouteView = memo(function RouteView({
           ...styles.route,
           ...(kind === 'page' ? styles.page : null),
           ...(kind === 'page' && motion === 'slide' ? styles.slideShadow : null),
-          visibility: held && !movesHeld(entry) ? 'hidden' : undefined,
+          visibility: hidden || (held && !movesHeld(entry)) ? 'hidden' : undefined,
           // Hidden alone, a covered screen keeps its layers and is still walked by the hit tests,
           // paints and layer updates of every frame of the screen above; this skips it and keeps
           // its layout, scroll positions and fields. A pop shows it again in the commit that
-          // starts the slide, so it is drawn as it moves. Not by visibility as well: that is
-          // inherited, and every element of the screen would be restyled as the pop uncovers it.
+          // starts the slide, so it is drawn as it moves.
           contentVisibility: hidden ? 'hidden' : undefined,
         }}
         inert={inert}
