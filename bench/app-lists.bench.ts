@@ -4,7 +4,7 @@
 // 16.7 ms among the frames in which the list scrolled. The peer, by turns in every run: a plain
 // scroller holding all the rows at once, copies of the app's own first row with the app's styles.
 // Goal: at most 60 DOM rows, frames over at most 1.5× the plain list's. Writes
-// bench-results/app-lists.json. BENCH_RUNS (3), BENCH_FLINGS (5), BENCH_PORT (5190), BENCH_LISTS
+// bench-results/app-lists.json. BENCH_RUNS (3), BENCH_FLINGS (5), BENCH_PORT (the first of its ports), BENCH_LISTS
 // ("bills,tbc": the lists to fling).
 import { format, startOfWeek } from 'date-fns';
 import type { Browser, Page } from 'playwright-core';
@@ -26,7 +26,6 @@ import { frameStats } from './tabs/frame-stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 5);
-const PORT = Number(process.env.BENCH_PORT ?? 5190);
 const THROTTLE = 4;
 const ONLY = process.env.BENCH_LISTS?.split(',').filter(Boolean);
 const BILLS = 5000;
@@ -212,7 +211,7 @@ async function plainList(browser: Browser, p: PeerPage, rows: number): Promise<S
 }
 
 async function main() {
-  const server = await startDemo(PORT);
+  const server = await startDemo();
   const browser = await launchChromium();
   const acc = new Map<string, Sample[]>();
   const push = (k: string, s: Sample) => acc.set(k, [...(acc.get(k) ?? []), s]);

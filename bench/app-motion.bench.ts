@@ -4,7 +4,7 @@
 // timer jitter) and layouts (Performance.getMetrics) from the touch until the motion rests.
 // The peer, swiped in every run: the platform's bare snapping pager, what the machine itself drops.
 // Goal: every frame within 16.7 ms and no layout during the motion. Writes
-// bench-results/app-motion.json. BENCH_RUNS (3), BENCH_PORT (5187).
+// bench-results/app-motion.json. BENCH_RUNS (3), BENCH_PORT (the first of its ports).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { RunningServer } from '../server/main';
 import { launchChromium, openPhone, throttleCpu } from './lib/browser';
@@ -24,7 +24,6 @@ import { BARE_PAGER, BenchFinger, collectFrames, startFrames, waitBareSettled } 
 import { frameStats, intervalsOf } from './tabs/frame-stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const PORT = Number(process.env.BENCH_PORT ?? 5187);
 const THROTTLE = 4;
 const W = 375;
 const H = 667;
@@ -157,7 +156,7 @@ async function barePager(browser: Browser): Promise<number[]> {
 }
 
 async function main() {
-  const server = await startDemo(PORT);
+  const server = await startDemo();
   const browser = await launchChromium();
   const samples = new Map<string, Motion[]>();
   const peer: number[][] = [];

@@ -1,22 +1,25 @@
-// The pull on the real store list (water drop, and bezier with ?platform=ios) against the demo
-// server, at 4× CPU throttling, scripted as the harness pull benchmark does it: down 200 px in 4 px
-// steps, one per 16 ms, a 300 ms hold and a release. The peer, by turns in every run:
-// react-simple-pull-to-refresh on the harness page, pulled the same way. Reports frames over
-// 16.7 ms and layouts during the pull, main-thread time of the pull (from a pull without the
-// in-page frame probes, whose own loop is measurement, not the subject's work) and the touch
-// round-trip (sending a move until the browser has taken it). Goals: no frame over, no layout,
-// main-thread time ≤ 0.7× the peer's, round-trip ≤ 17 ms. Writes bench-results/app-pull.json.
-// BENCH_RUNS (3), BENCH_PORT (5184: the demo server; the harness preview on 5183).
+// The whole pull on the real store list (water drop, and bezier with ?platform=ios) against the
+// demo server, at 4× CPU throttling: down 200 px in 4 px steps, one per 16 ms, a 300 ms hold, the
+// release, the refresh and the list's return, judged over all of it (touch start to 3 s after the
+// release). The peer, by turns in every run: react-simple-pull-to-refresh on the harness page,
+// pulled the same way; and a blank page pulled the same way, for the machine's own floor of a
+// touch round-trip. Reports frames over 16.7 ms and layouts over the gesture, its main-thread time
+// (from a pull without the in-page frame probes, whose own loop is measurement, not the subject's
+// work) and the touch round-trip p95 (sending a move until the browser has taken it). Goals: no
+// frame over, no layout, main-thread time ≤ 0.7× the peer's; round-trip ≤ 0.6× the peer's, beside
+// the blank page's. Writes bench-results/app-pull.json. BENCH_RUNS (3), BENCH_PORT (the first of
+// its ports).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { touchEnd, touchMove, touchStart } from '../e2e/helpers/touch';
 import { launchChromium, openPhone, throttleCpu } from './lib/browser';
 import { median, settle, signedInPhone, startDemo, writeResults, type Figures } from './lib/app-session';
 import { delta, frameSummary, metrics, percentile, startProbes, stopProbes } from './lib/page-probes';
+import { benchPort } from './lib/ports';
 import { startHarnessPreview } from './lib/preview-server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const PORT = Number(process.env.BENCH_PORT ?? 5184);
-const HARNESS_PORT = Number(process.env.BENCH_HARNESS_PORT ?? 5183);
+/** The release, the refresh, the spring back and the refreshed list's commit fit in this. */
+const AFTER_RELEASE_MS = 3000;
 const THROTTLE = 4;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -49,14 +52,14 @@ async function pull(page: Page, cdp: CDPSession, probes: boolean, y0: number): P
     acks.push(performance.now() - sent);
   }
   await sleep(300);
-  const m1 = await metrics(cdp);
-  const release = await page.evaluate(() => performance.now());
   await touchEnd(cdp);
-  await sleep(1500);
+  await sleep(AFTER_RELEASE_MS);
+  const m1 = await metrics(cdp);
+  const end = await page.evaluate(() => performance.now());
   const probe = probes ? await stopProbes(page) : { frames: [] as number[] };
   await throttleCpu(cdp, 1);
   return {
-    over: frameSummary(probe.frames.filter((t) => t >= start && t <= release)).over,
+    over: frameSummary(probe.frames.filter((t) => t >= start && t <= end)).over,
     layouts: delta(m0, m1, 'LayoutCount'),
     taskMs: delta(m0, m1, 'TaskDuration') * 1000,
     tripP95: percentile(acks, 95),
@@ -95,15 +98,30 @@ async function peerPull(browser: Browser, origin: string) {
   }
 }
 
+/** A page with nothing but its own scrolling, pulled the same way: what a touch costs here at least. */
+async function blankPull(browser: Browser) {
+  const { page, cdp, context } = await openPhone(browser, 'about:blank');
+  try {
+    await page.setContent(
+      '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">' +
+        '<body style="margin:0"><div class="blank" style="height:3000px"></div></body>',
+    );
+    return await twoPulls(page, cdp, '.blank', 200);
+  } finally {
+    await context.close();
+  }
+}
+
 async function main() {
-  const harness = await startHarnessPreview(HARNESS_PORT);
-  const server = await startDemo(PORT);
+  const harness = await startHarnessPreview(benchPort(1));
+  const server = await startDemo(0);
   const browser = await launchChromium();
   const acc = new Map<string, Pull[]>();
   const subjects: [string, () => Promise<Pull>][] = [
     ['water', () => appPull(browser, server, false)],
     ['bezier', () => appPull(browser, server, true)],
     ['peer', () => peerPull(browser, harness.origin)],
+    ['blank', () => blankPull(browser)],
   ];
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -128,17 +146,21 @@ async function main() {
     };
   };
   const peer = sum('peer');
+  const blank = sum('blank');
   console.log(
-    `\nPull on the store list, ${THROTTLE}× CPU, 375×667, ${RUNS} runs (worst frames and layouts, medians)`,
+    `\nWhole pull on the store list, ${THROTTLE}× CPU, 375×667, ${RUNS} runs (worst frames and layouts, medians)`,
   );
-  console.log(['subject'.padEnd(30), '>16.7', 'layouts', 'main ms', '× peer', 'round-trip p95'].join('  '));
+  console.log(
+    ['subject'.padEnd(30), '>16.7', 'layouts', 'main ms', '× peer', 'round-trip p95', '× blank'].join('  '),
+  );
   const figures: Figures = {};
   const names: Record<string, string> = {
     water: 'store list, water drop',
     bezier: 'store list, bezier (iOS)',
     peer: 'react-simple-pull-to-refresh',
+    blank: 'blank page',
   };
-  for (const name of ['water', 'bezier', 'peer']) {
+  for (const name of ['water', 'bezier', 'peer', 'blank']) {
     const s = sum(name);
     console.log(
       [
@@ -148,14 +170,16 @@ async function main() {
         s.taskMs.toFixed(0).padStart(7),
         (s.taskMs / peer.taskMs).toFixed(2).padStart(6),
         `${s.tripP95.toFixed(1)} ms`.padStart(14),
+        (s.tripP95 / blank.tripP95).toFixed(2).padStart(7),
       ].join('  '),
     );
-    if (name === 'peer') continue;
+    if (name === 'peer' || name === 'blank') continue;
     const p = { peerName: 'react-simple-pull-to-refresh' };
     figures[`${name}-over`] = { value: s.over, peer: peer.over, ...p };
     figures[`${name}-layouts`] = { value: s.layouts, peer: peer.layouts, ...p };
     figures[`${name}-main`] = { value: s.taskMs, peer: peer.taskMs, ...p };
     figures[`${name}-trip`] = { value: s.tripP95, peer: peer.tripP95, ...p };
+    figures[`${name}-trip-floor`] = { value: s.tripP95, peer: blank.tripP95, peerName: 'blank page' };
   }
   writeResults('app-pull.json', { throttle: THROTTLE, runs: RUNS, figures, pulls: Object.fromEntries(acc) });
 }

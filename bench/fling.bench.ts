@@ -6,15 +6,16 @@
 // Goal: at most 60 DOM rows; frames over 16.7 ms while flinging at most 1.5× the plain list's; no
 // layout inside a frame (rows are laid out as they are built, between frames).
 // Prints a table and writes bench-results/fling.json. BENCH_RUNS (6), BENCH_FLINGS (6),
-// BENCH_SUBJECTS (words of the subject names), BENCH_PORT (4296).
+// BENCH_SUBJECTS (words of the subject names), BENCH_PORT (the first of its ports).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchChromium, openPhone } from './lib/browser';
 import { startHarnessPreview } from './lib/preview-server';
 import { FRAME_BUDGET, JITTER, frameStats, type FrameStats } from './tabs/frame-stats';
+import { benchPort } from './lib/ports';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4296);
+const PORT = benchPort(1);
 const RUNS = Number(process.env.BENCH_RUNS ?? 6);
 const FLINGS = Number(process.env.BENCH_FLINGS ?? 6);
 const ONLY = process.env.BENCH_SUBJECTS?.split(',').filter(Boolean);

@@ -6,7 +6,7 @@
 // reported beside it. Memory does not depend on CPU speed, so this one runs unthrottled.
 // Goal: no steady growth (≤ 20 KB per step, the noise of a collected heap here).
 // Writes bench-results/heap.json. BENCH_RUNS (1), BENCH_PULLS (50), BENCH_TRIPS (20),
-// BENCH_PORT (5196).
+// BENCH_PORT (the first of its ports).
 import type { CDPSession, Page } from 'playwright-core';
 import { touchDrag } from '../e2e/helpers/touch';
 import { launchChromium } from './lib/browser';
@@ -25,7 +25,6 @@ import { BenchFinger } from './tabs/scenarios';
 const RUNS = Number(process.env.BENCH_RUNS ?? 1);
 const PULLS = Number(process.env.BENCH_PULLS ?? 50);
 const TRIPS = Number(process.env.BENCH_TRIPS ?? 20);
-const PORT = Number(process.env.BENCH_PORT ?? 5196);
 
 const STORE_LIST = 'section[data-tab="0"]';
 const refreshesOf = (page: Page) =>
@@ -91,7 +90,7 @@ function describe(heap: number[]) {
 }
 
 async function main() {
-  const server = await startDemo(PORT);
+  const server = await startDemo();
   const browser = await launchChromium();
   const runs: { pulls: number[]; trips: number[] }[] = [];
   try {

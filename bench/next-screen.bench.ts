@@ -7,7 +7,7 @@
 // time from the touch's end until the next screen is in the document splits that path in two:
 // before it, the tap and the building of the screen; after it, that screen's first frame.
 // Goals: longest event ≤ 100 ms and ≤ 1.3× the peer's; next screen's frame within 150 ms.
-// Writes bench-results/next-screen.json. BENCH_RUNS (3), BENCH_PORT (5193; a build per 4 ports);
+// Writes bench-results/next-screen.json. BENCH_RUNS (3), BENCH_PORT (the first of its ports; four per build);
 // BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds in the same runs (the first is
 // the one the figures and budgets are about); BENCH_TAPS="store,tbc" runs only those taps.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -22,9 +22,9 @@ import { TAPS } from './summary/adapters';
 import { launchChromium, openPhone, throttleCpu } from './lib/browser';
 import { median, settle, showWallets, signedInPhone, writeResults, type Figures } from './lib/app-session';
 import { BenchFinger } from './tabs/scenarios';
+import { demoPorts } from './lib/ports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const PORT = Number(process.env.BENCH_PORT ?? 5193);
 const THROTTLE = 4;
 const EVENT_FLOOR = 16;
 const root = resolve(import.meta.dirname, '..');
@@ -259,8 +259,7 @@ async function main() {
     BUILDS.map(async (b, i) => ({
       ...b,
       server: await startServer({
-        port: PORT + 4 * i,
-        versionPort: PORT + 4 * i + 2,
+        ...demoPorts(i),
         testMode: true,
         staticDir: b.dir,
       }),

@@ -12,6 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startServer } from '../server/main';
 import { launchChromium, openPhone, throttleCpu } from './lib/browser';
 import { frameSummary, startProbes, stopProbes, FRAME_BUDGET_MS } from './lib/page-probes';
+import { demoPorts } from './lib/ports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -70,7 +71,7 @@ async function slide(page: Page, open: boolean): Promise<{ start: number; end: n
 
 async function main() {
   const server = await startServer({
-    port: 0,
+    ...demoPorts(0),
     testMode: true,
     staticDir: resolve(import.meta.dirname, '..', 'dist'),
   });

@@ -15,8 +15,9 @@ import { touchEnd, touchMove, touchStart } from '../e2e/helpers/touch';
 import { launchChromium, openPhone, throttleCpu } from './lib/browser';
 import { delta, frameSummary, metrics, percentile, startProbes, stopProbes } from './lib/page-probes';
 import { startHarnessPreview } from './lib/preview-server';
+import { benchPort } from './lib/ports';
 
-const PORT = Number(process.env.BENCH_PTR_PORT ?? 4284);
+const PORT = benchPort(1);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const THROTTLES = (process.env.BENCH_THROTTLES ?? '4,6').split(',').map(Number);
 /** BENCH_SUBJECTS=water,peer runs only the subjects whose names contain one of these words. */

@@ -5,7 +5,7 @@
 // page with react-simple-pull-to-refresh, built with the app's build settings. Runs take turns.
 // Budgets: ≤ 90 KB of script for each first screen; FCP ≤ 0.9× and TBT ≤ 0.5× the peer's.
 // BENCH_RUNS (5); BENCH_BUILDS="new=dist,old=/path/to/old/dist" adds builds to compare (each gets
-// its own demo server on a free port).
+// its own demo server on the next ports of the block from BENCH_PORT; the peer's after them).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/app';
 import { launchChromium } from './lib/browser';
+import { demoPorts } from './lib/ports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -184,8 +185,8 @@ async function signedIn(page: Page, origin: string): Promise<void> {
 async function main() {
   const peerDir = await buildPeer();
   const servers = await Promise.all(
-    [...builds, { name: 'peer', dir: peerDir }].map(async (b) => {
-      const s = await startServer({ port: 0, staticDir: b.dir, testMode: true });
+    [...builds, { name: 'peer', dir: peerDir }].map(async (b, i) => {
+      const s = await startServer({ ...demoPorts(i), staticDir: b.dir, testMode: true });
       return { ...b, server: s, origin: s.url.replace(/\/$/, '') };
     }),
   );

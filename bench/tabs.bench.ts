@@ -22,8 +22,9 @@ import {
   waitBareSettled,
   waitSettled,
 } from './tabs/scenarios';
+import { benchPort } from './lib/ports';
 
-const PORT = Number(process.env.BENCH_TABS_PORT ?? 4294);
+const PORT = benchPort(1);
 /** First visit at once after opening, first visit after a pause, and a page shown before. */
 const MODES = ['first', 'paused', 'built'] as const;
 const MODE_NAMES: Record<(typeof MODES)[number], string> = {

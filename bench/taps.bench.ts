@@ -1,10 +1,11 @@
 // Taps at 4× CPU throttling, 375×667, signed in with a stored token: the longest event of each tap
 // (Event Timing) and the time from the touch's end to the first frame presented with the next
 // screen. Taps: the wallet tab (first visit), its menu button, back to the store tab, a store card
-// (pushes the timetable). The peer: a bare React card-to-detail page, built with the app's build
+// (pushes the timetable), and its back button (返回). The peer: a bare React card-to-detail page, built with the app's build
 // settings, tapped the same way. Runs take turns. Budgets: longest event ≤ 100 ms and ≤ 1.3× the
 // peer's; next screen's first frame within 150 ms of the touch's end.
-// BENCH_RUNS (5); BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds.
+// BENCH_RUNS (5); BENCH_BUILDS="new=dist,old=/path/to/old/dist" compares builds; BENCH_PORT (the
+// first of its ports: four per build, then the peer's).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -12,6 +13,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/app';
 import { launchChromium } from './lib/browser';
+import { demoPorts } from './lib/ports';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
@@ -153,6 +155,14 @@ async function appRun(browser: Browser, origin: string): Promise<Record<string, 
       'section[data-tab="0"] [data-testid="store-card"]',
       '[data-testid="timetable-page"]',
     );
+    await page.waitForTimeout(1000);
+    // Back: the store list uncovered, as the pop shows it again and starts the slide.
+    out['back to the store list'] = await tap(
+      page,
+      cdp,
+      '[data-testid="timetable-page"] button[aria-label="返回"]',
+      '[data-route-id]:not([aria-hidden]) section[data-tab="0"] [data-testid="store-card"]',
+    );
     return out;
   } finally {
     await context.close();
@@ -184,8 +194,8 @@ async function main() {
     build: { outDir: peerDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
   const servers = await Promise.all(
-    [...builds, { name: 'peer', dir: peerDir }].map(async (b) => {
-      const s = await startServer({ port: 0, staticDir: b.dir, testMode: true });
+    [...builds, { name: 'peer', dir: peerDir }].map(async (b, i) => {
+      const s = await startServer({ ...demoPorts(i), staticDir: b.dir, testMode: true });
       return { ...b, server: s, origin: s.url.replace(/\/$/, '') };
     }),
   );

@@ -6,12 +6,16 @@ import { resolve } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/main';
 import { openPhone, type PhonePage } from './browser';
+import { demoPorts } from './ports';
 
 const root = resolve(import.meta.dirname, '..', '..');
 
-/** The demo server in test mode serving the built app; the version service on port + 2. */
-export function startDemo(port: number): Promise<RunningServer> {
-  return startServer({ port, versionPort: port + 2, testMode: true, staticDir: resolve(root, 'dist') });
+/**
+ * The demo server in test mode serving a built app (dist/ by default) on the `i`-th port pair of
+ * the benchmark's block (`BENCH_PORT`), the version service two above its port.
+ */
+export function startDemo(i = 0, staticDir = resolve(root, 'dist')): Promise<RunningServer> {
+  return startServer({ ...demoPorts(i), testMode: true, staticDir });
 }
 
 export interface Account {

@@ -14,10 +14,12 @@ export async function startHarnessPreview(
   outDir = process.env.HARNESS_OUT_DIR,
 ): Promise<Preview> {
   const env = { ...process.env, ...(outDir ? { HARNESS_OUT_DIR: outDir } : {}) };
+  // Vite itself, not through npx: one process, in the benchmark's own process group, so ending
+  // the benchmark's group (as `npm run bench` does once a benchmark is done) ends the preview too.
   const child: ChildProcess = spawn(
-    'npx',
+    process.execPath,
     [
-      'vite',
+      resolve(root, 'node_modules', 'vite', 'bin', 'vite.js'),
       'preview',
       '--config',
       'vite.harness.config.ts',
@@ -29,9 +31,11 @@ export async function startHarnessPreview(
       // Other harness previews of this project may be running; each has its own port.
       '--bypass-lock',
     ],
-    // Its own process group, so stopping it also stops the vite process npx started.
-    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  // A benchmark that ends without stopping it (an exception, process.exit) takes it along.
+  const orphan = () => child.exitCode === null && child.kill('SIGKILL');
+  process.once('exit', orphan);
   let log = '';
   child.stdout?.on('data', (d) => (log += d));
   child.stderr?.on('data', (d) => (log += d));
@@ -46,7 +50,7 @@ export async function startHarnessPreview(
       // not up yet
     }
     if (Date.now() > deadline) {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      child.kill('SIGTERM');
       throw new Error(`harness preview did not start on ${origin}:\n${log}`);
     }
     await new Promise((r) => setTimeout(r, 200));
@@ -55,22 +59,13 @@ export async function startHarnessPreview(
     origin,
     stop: () =>
       new Promise<void>((done) => {
-        const group = (signal: NodeJS.Signals) => {
-          try {
-            if (child.pid) process.kill(-child.pid, signal);
-          } catch {
-            // already gone
-          }
-        };
+        process.off('exit', orphan);
         child.stdout?.destroy();
         child.stderr?.destroy();
-        if (child.exitCode !== null) {
-          group('SIGTERM');
-          return done();
-        }
+        if (child.exitCode !== null || child.signalCode !== null) return done();
         child.once('exit', () => done());
-        group('SIGTERM');
-        setTimeout(() => child.exitCode === null && group('SIGKILL'), 3000);
+        child.kill('SIGTERM');
+        setTimeout(() => child.exitCode === null && child.signalCode === null && child.kill('SIGKILL'), 3000);
       }),
   };
 }

@@ -95,7 +95,12 @@ const startup: Adapter = {
       unit: 'ms',
       budget: { kind: 'info' },
     },
-    { id: 'list-lcp', label: 'store list: largest contentful paint', unit: 'ms', budget: { kind: 'info' } },
+    {
+      id: 'list-lcp',
+      label: 'store list (token stored): largest contentful paint',
+      unit: 'ms',
+      budget: { kind: 'ratio', limit: 1.0 },
+    },
     { id: 'login-heap', label: 'login screen: JS heap', unit: 'MB', budget: { kind: 'info' }, digits: 1 },
     { id: 'list-heap', label: 'store list: JS heap', unit: 'MB', budget: { kind: 'info' }, digits: 1 },
   ],
@@ -132,6 +137,7 @@ const HEADERS = [
 const pullHarness: Adapter = {
   bench: 'pull-to-refresh.bench.ts',
   file: 'pull-to-refresh.json',
+  // Shown for comparison: the pull is judged on the real store list (app-pull).
   specs: HEADERS.flatMap(([id, name]) => {
     const h = name.includes('water') ? 'water drop' : 'bezier';
     return [
@@ -139,31 +145,31 @@ const pullHarness: Adapter = {
         id: `${id}-over`,
         label: `pull, harness, ${h}: ${FRAME}`,
         unit: '',
-        budget: { kind: 'max', limit: 0 },
+        budget: { kind: 'info' },
       },
       {
         id: `${id}-all`,
         label: `pull + spring-back, harness, ${h}: ${FRAME}`,
         unit: '',
-        budget: { kind: 'max', limit: 0 },
+        budget: { kind: 'info' },
       },
       {
         id: `${id}-layouts`,
         label: `pull, harness, ${h}: layouts`,
         unit: '',
-        budget: { kind: 'max', limit: 0 },
+        budget: { kind: 'info' },
       },
       {
         id: `${id}-main`,
         label: `pull, harness, ${h}: main-thread time`,
         unit: 'ms',
-        budget: { kind: 'ratio', limit: 0.7 },
+        budget: { kind: 'info' },
       },
       {
         id: `${id}-trip`,
         label: `pull, harness, ${h}: touch round-trip p95`,
         unit: 'ms',
-        budget: { kind: 'max', limit: 17 },
+        budget: { kind: 'info' },
         digits: 1,
       },
     ] satisfies FigureSpec[];
@@ -278,31 +284,19 @@ const weekSheet: Adapter = {
   specs: [
     {
       id: 'ms',
-      label: 'week sheet to PNG at 3×: time (median)',
+      label: 'week sheet: touch end → image shown (300 ms wait + 150)',
       unit: 'ms',
-      budget: { kind: 'max', limit: 250 },
+      budget: { kind: 'max', limit: 450 },
     },
     {
       id: 'frame',
-      label: 'week sheet to PNG: longest frame',
+      label: 'week sheet: longest frame, tap → image',
       unit: 'ms',
       budget: { kind: 'max', limit: 50 },
     },
     { id: 'pixels', label: 'week sheet PNG: pixels', unit: '', budget: { kind: 'max', limit: 16_777_216 } },
   ],
-  read(json) {
-    const summaries = list(obj(json, 'results').summaries, 'summaries');
-    // The app's painter comes first; a DOM-capture library, where measured, is the peer.
-    const peer = summaries.find((s) => /capture|library|peer|dom/i.test(String(s.painter)));
-    const ours = summaries.find((s) => s !== peer);
-    if (!ours) return {};
-    const p = (k: string) => (peer ? { peer: n(peer[k]), peerName: String(peer.painter) } : {});
-    return {
-      ms: { value: n(ours.medianMs), ...p('medianMs') },
-      frame: { value: n(ours.longestFrameMs), ...p('longestFrameMs') },
-      pixels: { value: n(ours.pixels), ...p('pixels') },
-    };
-  },
+  read: figuresOf,
 };
 
 const panel: Adapter = {
@@ -345,19 +339,19 @@ const appPull: Adapter = {
       [
         {
           id: `${id}-over`,
-          label: `pull, store list, ${h}: ${FRAME}`,
+          label: `whole pull, store list, ${h}: ${FRAME}`,
           unit: '',
           budget: { kind: 'max', limit: 0 },
         },
         {
           id: `${id}-layouts`,
-          label: `pull, store list, ${h}: layouts`,
+          label: `whole pull, store list, ${h}: layouts`,
           unit: '',
           budget: { kind: 'max', limit: 0 },
         },
         {
           id: `${id}-main`,
-          label: `pull, store list, ${h}: main-thread time`,
+          label: `whole pull, store list, ${h}: main-thread time`,
           unit: 'ms',
           budget: { kind: 'ratio', limit: 0.7 },
         },
@@ -365,7 +359,15 @@ const appPull: Adapter = {
           id: `${id}-trip`,
           label: `pull, store list, ${h}: touch round-trip p95`,
           unit: 'ms',
-          budget: { kind: 'max', limit: 17 },
+          budget: { kind: 'info' },
+          digits: 1,
+        },
+        {
+          // A blank page's round-trip is this machine's floor (≈ 33 ms): at it, within the noise.
+          id: `${id}-trip-floor`,
+          label: `pull, store list, ${h}: touch round-trip p95 vs a blank page`,
+          unit: 'ms',
+          budget: { kind: 'ratio', limit: 1.1 },
           digits: 1,
         },
       ] satisfies FigureSpec[],
@@ -473,6 +475,7 @@ const TAP_ROWS = [
   ['menu', 'menu button'],
   ['stores', 'tab → stores'],
   ['store', 'store card → timetable'],
+  ['back', 'back to the store list'],
 ] as const;
 
 const taps: Adapter = {
@@ -536,9 +539,9 @@ const bundle: Adapter = {
   file: 'bundle.json',
   specs: SCREENS.map(([id, label]) => ({
     id,
-    label: `${label}: script loaded on demand (gzip)`,
+    label: `${label}: script fetched before it shows, beyond the entry (gzip)`,
     unit: 'KB',
-    budget: { kind: 'info', text: 'on demand' },
+    budget: { kind: 'info', text: 'beyond the entry' },
     digits: 1,
   })),
   read: figuresOf,

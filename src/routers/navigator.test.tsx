@@ -220,4 +220,21 @@ describe('Navigator, a covered page', () => {
     expect(home().style.visibility).not.toBe('hidden');
     expect(screen.getByRole('button', { name: 'open' })).toBeInTheDocument();
   });
+
+  it('a popped page turns inert after the frame that starts its slide, and takes no tap before', async () => {
+    const key = new GlobalKey<NavigatorHandle>();
+    render(<Navigator initial={<p>home</p>} navigatorKey={key} />);
+    const nav = key.currentState!;
+    const tapped = vi.fn();
+    act(() => void nav.push(<button onClick={tapped}>on detail</button>));
+    await act(async () => {});
+    act(() => void nav.maybePop());
+    const leaving = screen.getByText('on detail');
+    const route = leaving.closest<HTMLElement>('[data-route-id]')!;
+    // Not made inert in the pop's frame, which would restyle the whole leaving screen: after it.
+    expect(route.inert).toBe(false);
+    act(() => leaving.click());
+    expect(tapped).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(route.inert).toBe(true));
+  });
 });

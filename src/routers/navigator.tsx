@@ -107,6 +107,13 @@ export function Navigator({
         continue;
       started[phase].add(entry);
       const overlay = entry.settings.kind !== 'page';
+      // A leaving page turns inert after the frame that starts its slide (see `inert` below), so
+      // taps go through it to the screen it uncovers, as they did before it left.
+      if (phase === 'out' && entry.settings.kind === 'page')
+        afterNextFrame(() => {
+          const el = elements.get(entry)?.root;
+          if (el && entry.status === 'exiting') el.inert = true;
+        });
       if (phase === 'in') {
         const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
         const later = blurInside(root.current, entry, elements, held.has(entry));
@@ -138,7 +145,9 @@ export function Navigator({
   // While a new top is held, the route it will cover stays as it is: marking it inert now would
   // restyle the whole screen in the tap's frame, and once the new screen is built, in that screen's
   // first frame. Taps on it are swallowed meanwhile. Hiding it from assistive technology restyles
-  // nothing, so that goes with the new screen.
+  // nothing, so that goes with the new screen. A popped page turns inert only after the frame that
+  // starts its slide: at once, it would be restyled whole in the frame of the tap that popped it.
+  // The guard above swallows taps and keys on it meanwhile.
   const top = drawnTop(stack, held);
   return (
     <div ref={root} style={styles.navigator} data-navigator="">
@@ -152,7 +161,11 @@ export function Navigator({
           status={entry.status}
           hidden={stack.isHidden(entry)}
           covered={entry !== top}
-          inert={entry !== top && entry !== lateCovered}
+          inert={
+            entry !== top &&
+            entry !== lateCovered &&
+            !(entry.status === 'exiting' && entry.settings.kind === 'page')
+          }
           ios={isIOS()}
           elements={elements}
         />

@@ -6,6 +6,7 @@ import {
   cellDuration,
   layoutWeekSheet,
   nameLines,
+  sheetPictures,
   type SheetInput,
   type TextOp,
 } from './week-sheet-layout';
@@ -109,6 +110,35 @@ describe('week sheet layout', () => {
   it('counts durations from the clock times', () => {
     expect(cellDuration(course(8, '09:00', '10:30', 'x'))).toBe('90');
     expect(cellDuration({ class_start_time: 'x' })).toBe('');
+  });
+});
+
+describe('sheet pictures', () => {
+  it.each([
+    ['with a logo', 'https://img.example.com/logo.png'],
+    ['without one', null],
+  ])('names every picture the layout draws, %s, at its largest size', (_, logo) => {
+    const input = {
+      storeName: '门店',
+      month: 3,
+      days: ['08', '09', '10', '11', '12', '13', '14'],
+      logo,
+      classrooms: [{ name: 'A', timetable: [course(8, '09:00', '10:00', '瑜伽')] }],
+      attendance: { free: [], tuition: [] },
+      totals: courseFeeDetails([]),
+    };
+    const drawn = new Map<string, { w: number; h: number; remote: boolean }>();
+    for (const op of layoutWeekSheet(input).ops) {
+      if (op.kind !== 'image') continue;
+      const seen = drawn.get(op.src);
+      drawn.set(op.src, {
+        w: Math.max(seen?.w ?? 0, op.w),
+        h: Math.max(seen?.h ?? 0, op.h),
+        remote: op.remote === true,
+      });
+    }
+    const named = new Map(sheetPictures(input).map(({ src, ...p }) => [src, p]));
+    expect(named).toEqual(drawn);
   });
 });
 

@@ -406,6 +406,31 @@ export function layoutWeekSheet(input: SheetInput): SheetLayout {
   return { width: SHEET_WIDTH, height, ops };
 }
 
+export interface SheetPicture {
+  src: string;
+  /** The largest size the sheet draws it at, design units. */
+  w: number;
+  h: number;
+  /** From the network (the logo): the image may go without it. */
+  remote: boolean;
+}
+
+/**
+ * The pictures the sheet of `input` draws, known without laying it out: the app's own ones are
+ * on every sheet, the logo where there is one.
+ */
+export function sheetPictures(input: Pick<SheetInput, 'logo'>): SheetPicture[] {
+  const own = (src: string, w: number, h: number): SheetPicture => ({ src, w, h, remote: false });
+  return [
+    ...(input.logo ? [{ src: input.logo + LOGO_SUFFIX, w: 60, h: 60, remote: true }] : []),
+    own('assets/images/calendars.png', SHEET_WIDTH, 33),
+    ...['copyright', 'grade', 'service', 'total'].map((n) => own(`assets/images/${n}.png`, 15, 17)),
+    own('assets/images/qr.png', 68, 68),
+    own('assets/images/period.png', 15, 17),
+    own('assets/images/chargeimg.png', 15, 17),
+  ];
+}
+
 /** Pixels allowed in one canvas on iOS; a larger one comes out blank. */
 export const CANVAS_PIXEL_LIMIT = 16_777_216;
 

@@ -8,6 +8,7 @@ interface Ticket {
   timer: ReturnType<typeof setTimeout> | null;
   route: OverlayRoute | null;
   done: boolean;
+  ended: () => void;
 }
 
 /** Overlays opened by show() and not yet closed, the latest last. */
@@ -16,10 +17,16 @@ const outstanding: Ticket[] = [];
 export interface LoadingHandle {
   /** Closes this overlay (or cancels it, if it has not opened yet); nothing else. */
   dismiss(): void;
+  /**
+   * Settles once this overlay is gone, however it went: dismissed, closed by the back key or a
+   * cleared stack, or never opened for want of a navigator.
+   */
+  closed: Promise<void>;
 }
 
 function finish(t: Ticket): void {
   t.done = true;
+  t.ended();
   const i = outstanding.indexOf(t);
   if (i >= 0) outstanding.splice(i, 1);
 }
@@ -39,7 +46,9 @@ function close(t: Ticket): void {
 export class Loadings {
   /** Opens the overlay on the next turn of the event loop; returns at once. */
   static show(): LoadingHandle {
-    const t: Ticket = { timer: null, route: null, done: false };
+    let ended!: () => void;
+    const closed = new Promise<void>((r) => (ended = r));
+    const t: Ticket = { timer: null, route: null, done: false, ended };
     t.timer = setTimeout(() => {
       t.timer = null;
       const host = OverlayHostSlot.current;
@@ -59,7 +68,7 @@ export class Loadings {
       void opened.result.then(() => finish(t));
     }, 0);
     outstanding.push(t);
-    return { dismiss: () => close(t) };
+    return { dismiss: () => close(t), closed };
   }
 
   /**

@@ -1,19 +1,31 @@
-import { captureRatio, SHEET_WIDTH, type SheetInput, type SheetLayout } from '../../utils/week-sheet-layout';
+import {
+  captureRatio,
+  layoutWeekSheet,
+  SHEET_WIDTH,
+  sheetPictures,
+  type SheetInput,
+  type SheetLayout,
+  type SheetPicture,
+} from '../../utils/week-sheet-layout';
 import { paintOp, type PaintImages } from './week-sheet-paint';
 import type { PaintReply, PaintRequest } from './week-sheet-worker';
 
 /**
- * Turns a laid-out week sheet into a PNG by painting its own list of boxes and texts on a canvas:
- * no DOM serialisation or font embedding, which is where DOM capture spends its time. Where the
- * browser has offscreen canvases the painting and the encoding run in a worker and the page's
- * frames go on untouched; elsewhere the page paints in slices between frames.
+ * Turns a week sheet into a PNG by painting its own list of boxes and texts on a canvas: no DOM
+ * serialisation or font embedding, which is where DOM capture spends its time. Where the browser
+ * has offscreen canvases the layout, the painting and the encoding run in a worker, and they run
+ * while the screen waits for the sheet's pictures: the page's frames go on untouched and the
+ * image is ready, decoded, when it is asked for. Elsewhere the page lays the sheet out and paints
+ * it in slices between frames when the image is asked for.
  */
 
 export type SheetImages = PaintImages;
 
-function loadImage(src: string): Promise<HTMLImageElement | null> {
+function loadImage(src: string, remote: boolean): Promise<HTMLImageElement | null> {
   const img = new Image();
   img.decoding = 'async';
+  // A remote picture is drawn on a canvas that becomes a PNG: it must come with CORS.
+  if (remote) img.crossOrigin = 'anonymous';
   img.src = src;
   return img.decode().then(
     () => img,
@@ -21,37 +33,11 @@ function loadImage(src: string): Promise<HTMLImageElement | null> {
   );
 }
 
-/**
- * The pictures the sheet needs. The app's own pictures are waited for; a remote one (the logo)
- * is taken only when the on-screen sheet already shows it, as the capture never waits for the
- * network.
- */
-export async function sheetImages(
-  layout: SheetLayout,
-  shown: (src: string) => HTMLImageElement | null,
-): Promise<SheetImages> {
-  const images: SheetImages = new Map();
-  const pending: Promise<void>[] = [];
-  for (const op of layout.ops) {
-    if (op.kind !== 'image' || images.has(op.src)) continue;
-    if (op.remote) {
-      const img = shown(op.src);
-      images.set(op.src, img && img.complete && img.naturalWidth > 0 ? img : null);
-    } else {
-      images.set(op.src, null);
-      pending.push(loadImage(op.src).then((img) => void images.set(op.src, img)));
-    }
-  }
-  await Promise.all(pending);
-  return images;
-}
-
 export interface CaptureOptions {
   /** CSS width the sheet is shown at (one screen wide). */
   cssWidth: number;
   /** Image pixels per CSS pixel, when the canvas pixel limit allows; less otherwise. */
   wantedRatio: number;
-  images: SheetImages;
   fontFamily: string;
   /** false paints on the page's thread even where a worker could. Default true. */
   useWorker?: boolean;
@@ -61,6 +47,8 @@ export interface CaptureOptions {
 
 export interface Capture {
   png: Blob;
+  /** An object URL of `png`, decoded where the browser allows; the caller revokes it. */
+  url: string;
   width: number;
   height: number;
   /** Image pixels per CSS pixel it was captured at. */
@@ -69,11 +57,19 @@ export interface Capture {
   painter: 'worker' | 'page';
 }
 
-type Painted = Omit<Capture, 'painter'>;
+type Painted = Omit<Capture, 'painter' | 'url'>;
+
+/** What a capture in the worker hears back. */
+interface Listener {
+  laid(size: SheetSize): void;
+  draft(version: number, png: Blob): void;
+  done(p: Painted & { version: number }): void;
+  failed(e: Error): void;
+}
 
 let worker: Worker | null = null;
 let nextId = 1;
-const waiting = new Map<number, { resolve: (c: Painted) => void; reject: (e: Error) => void }>();
+const listeners = new Map<number, Listener>();
 
 const canUseWorker = (): boolean =>
   typeof Worker !== 'undefined' &&
@@ -91,31 +87,29 @@ export function prepareSheetPainter(): void {
     return;
   }
   worker.onmessage = (e: MessageEvent<PaintReply>) => {
-    const w = waiting.get(e.data.id);
-    if (!w) return;
-    waiting.delete(e.data.id);
-    if ('png' in e.data) w.resolve(e.data);
-    else w.reject(new Error(e.data.error));
+    const r = e.data;
+    const l = listeners.get(r.id);
+    if (!l) return;
+    switch (r.type) {
+      case 'laid':
+        return l.laid({ width: r.width, height: r.height });
+      case 'draft':
+        return l.draft(r.version, r.png);
+      case 'done':
+        listeners.delete(r.id);
+        return l.done(r);
+      case 'error':
+        listeners.delete(r.id);
+        return l.failed(new Error(r.error));
+    }
   };
   worker.onerror = () => {
     // A worker that cannot start or broke: every waiting capture falls back to the page.
-    for (const w of waiting.values()) w.reject(new Error('painting worker failed'));
-    waiting.clear();
+    for (const l of listeners.values()) l.failed(new Error('painting worker failed'));
+    listeners.clear();
     worker?.terminate();
     worker = null;
   };
-}
-
-/** The largest size, in image pixels, at which the sheet draws a picture. */
-function drawnSize(layout: SheetLayout, src: string, scale: number): { w: number; h: number } {
-  let w = 1;
-  let h = 1;
-  for (const op of layout.ops) {
-    if (op.kind !== 'image' || op.src !== src) continue;
-    w = Math.max(w, Math.ceil(op.w * scale));
-    h = Math.max(h, Math.ceil(op.h * scale));
-  }
-  return { w, h };
 }
 
 /**
@@ -136,38 +130,9 @@ async function bitmapOf(img: CanvasImageSource, size: { w: number; h: number }):
   }
 }
 
-async function paintInWorker(input: SheetInput, layout: SheetLayout, opts: CaptureOptions): Promise<Painted> {
-  prepareSheetPainter();
-  if (!worker) throw new Error('no painting worker');
-  // Pictures that cannot become bitmaps as they are are drawn at their largest size at 3×.
-  const scale = (opts.cssWidth / SHEET_WIDTH) * opts.wantedRatio;
-  const images: [string, ImageBitmap | null][] = await Promise.all(
-    [...opts.images].map(async ([src, img]): Promise<[string, ImageBitmap | null]> => [
-      src,
-      img ? await bitmapOf(img, drawnSize(layout, src, scale)) : null,
-    ]),
-  );
-  const id = nextId++;
-  const request: PaintRequest = {
-    id,
-    input,
-    cssWidth: opts.cssWidth,
-    wantedRatio: opts.wantedRatio,
-    fontFamily: opts.fontFamily,
-    images,
-  };
-  return new Promise<Painted>((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-    worker!.postMessage(
-      request,
-      images.flatMap(([, b]) => (b ? [b] : [])),
-    );
-  });
-}
-
 const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
 
-async function paintOnPage(layout: SheetLayout, opts: CaptureOptions): Promise<Painted> {
+async function paintOnPage(layout: SheetLayout, images: SheetImages, opts: CaptureOptions): Promise<Painted> {
   const ratio = captureRatio(opts.cssWidth, (layout.height * opts.cssWidth) / SHEET_WIDTH, opts.wantedRatio);
   const scale = (opts.cssWidth / SHEET_WIDTH) * ratio;
   const width = Math.ceil(layout.width * scale);
@@ -181,7 +146,7 @@ async function paintOnPage(layout: SheetLayout, opts: CaptureOptions): Promise<P
   const slice = opts.sliceMs ?? 8;
   let start = performance.now();
   for (let i = 0; i < layout.ops.length; i++) {
-    paintOp(ctx, layout.ops[i], opts.images, opts.fontFamily);
+    paintOp(ctx, layout.ops[i], images, opts.fontFamily);
     if ((i & 31) === 31 && performance.now() - start > slice) {
       await nextTurn();
       start = performance.now();
@@ -196,22 +161,205 @@ async function paintOnPage(layout: SheetLayout, opts: CaptureOptions): Promise<P
   return { png, width, height, ratio };
 }
 
+/** The sheet's size in design units. */
+export interface SheetSize {
+  width: number;
+  height: number;
+}
+
+export interface SheetCapture {
+  /** The sheet's size, once it is laid out (the place it takes on screen). */
+  size: Promise<SheetSize>;
+  /**
+   * The image, with the network pictures that came before this call (later ones stay out), at the
+   * wanted pixel ratio or the largest one that keeps it within the canvas pixel limit.
+   */
+  finish(): Promise<Capture>;
+  /** The image is not wanted (the screen closed). */
+  drop(): void;
+}
+
+/** An object URL of a PNG and whether its image has been decoded. */
+interface Decoded {
+  version: number;
+  png: Blob;
+  url: string;
+  ready: Promise<boolean>;
+}
+
+function decodeAhead(version: number, png: Blob): Decoded {
+  const url = URL.createObjectURL(png);
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = url;
+  return {
+    version,
+    png,
+    url,
+    ready: img.decode().then(
+      () => true,
+      () => false,
+    ),
+  };
+}
+
 /**
- * The sheet of `input` as a PNG at the wanted pixel ratio, or at the largest one that keeps the
- * image within the canvas pixel limit. `layout` is the sheet as shown (the same function of the
- * same data); the page's own painting uses it, the worker lays the sheet out again itself.
+ * Starts capturing the sheet of `input` as a PNG: its pictures load, and where a worker can paint
+ * it is laid out, painted, encoded and decoded at once, while the screen waits; a network picture
+ * that comes later (before `finish`) is painted into its place then.
  */
-export async function captureSheet(
+export function startSheetCapture(input: SheetInput, opts: CaptureOptions): SheetCapture {
+  let finished = false;
+  const pictures = sheetPictures(input);
+  const local = pictures.filter((p) => !p.remote);
+  const remote = pictures.filter((p) => p.remote);
+  // The app's own pictures are waited for; a network one (the logo) only until `finish`.
+  const localImages = Promise.all(local.map((p) => loadImage(p.src, false)));
+  const arrived = new Map<string, HTMLImageElement>();
+  let pageLayout: SheetLayout | null = null;
+  const layoutHere = () => (pageLayout ??= layoutWeekSheet(input));
+  const picturesNow = async (): Promise<SheetImages> => {
+    const loaded = await localImages;
+    const images: SheetImages = new Map(local.map((p, i) => [p.src, loaded[i]]));
+    for (const p of remote) images.set(p.src, arrived.get(p.src) ?? null);
+    return images;
+  };
+  const onPage = async (): Promise<Capture> => {
+    const painted = await paintOnPage(layoutHere(), await picturesNow(), opts);
+    return { ...painted, url: URL.createObjectURL(painted.png), painter: 'page' };
+  };
+
+  const viaWorker =
+    opts.useWorker !== false && canUseWorker() ? inWorker(input, opts, local, picturesNow) : null;
+  const size = viaWorker
+    ? viaWorker.size.catch(() => {
+        const l = layoutHere();
+        return { width: l.width, height: l.height };
+      })
+    : Promise.resolve().then(() => {
+        const l = layoutHere();
+        return { width: l.width, height: l.height };
+      });
+
+  for (const p of remote)
+    void loadImage(p.src, true).then((img) => {
+      if (!img || finished) return;
+      arrived.set(p.src, img);
+      viaWorker?.picture(p, img);
+    });
+
+  return {
+    size,
+    async finish() {
+      finished = true;
+      if (viaWorker) {
+        try {
+          return await viaWorker.finish();
+        } catch (e) {
+          console.warn('week sheet worker, painting on the page instead', e);
+        }
+      }
+      return onPage();
+    },
+    drop() {
+      finished = true;
+      viaWorker?.drop();
+    },
+  };
+}
+
+function inWorker(
   input: SheetInput,
-  layout: SheetLayout,
   opts: CaptureOptions,
-): Promise<Capture> {
-  if (opts.useWorker !== false && canUseWorker()) {
-    try {
-      return { ...(await paintInWorker(input, layout, opts)), painter: 'worker' };
-    } catch (e) {
-      console.warn('week sheet worker, painting on the page instead', e);
-    }
-  }
-  return { ...(await paintOnPage(layout, opts)), painter: 'page' };
+  local: SheetPicture[],
+  picturesNow: () => Promise<SheetImages>,
+) {
+  prepareSheetPainter();
+  const w = worker;
+  if (!w) return null;
+  const id = nextId++;
+  // Pictures that cannot become bitmaps as they are are drawn at their largest size at 3×.
+  const scale = (opts.cssWidth / SHEET_WIDTH) * opts.wantedRatio;
+  const px = (p: SheetPicture) => ({ w: Math.ceil(p.w * scale), h: Math.ceil(p.h * scale) });
+  let laid!: (s: SheetSize) => void;
+  let notLaid!: (e: Error) => void;
+  const size = new Promise<SheetSize>((res, rej) => ((laid = res), (notLaid = rej)));
+  let done!: (p: Painted & { version: number }) => void;
+  let failed!: (e: Error) => void;
+  const result = new Promise<Painted & { version: number }>((res, rej) => ((done = res), (failed = rej)));
+  // Read only through `finish` and `size`; a failure before then is theirs to see.
+  result.catch(() => {});
+  size.catch(() => {});
+  let ahead: Decoded | null = null;
+  const forget = (d: Decoded | null) => d && URL.revokeObjectURL(d.url);
+  listeners.set(id, {
+    laid,
+    draft(version, png) {
+      forget(ahead);
+      ahead = decodeAhead(version, png);
+    },
+    done,
+    failed(e) {
+      notLaid(e);
+      failed(e);
+    },
+  });
+  const post = (r: PaintRequest, transfer: Transferable[] = []) => {
+    if (worker === w) w.postMessage(r, transfer);
+    else listeners.get(id)?.failed(new Error('painting worker failed'));
+  };
+  // Everything goes to the worker in this order, the pictures' bitmaps made in between.
+  const started = (async () => {
+    const images = await picturesNow();
+    const sizes = new Map(local.map((p) => [p.src, px(p)]));
+    const bitmaps: [string, ImageBitmap | null][] = await Promise.all(
+      [...images].map(async ([src, img]): Promise<[string, ImageBitmap | null]> => [
+        src,
+        img ? await bitmapOf(img, sizes.get(src) ?? { w: 1, h: 1 }) : null,
+      ]),
+    );
+    post(
+      {
+        type: 'start',
+        id,
+        input,
+        cssWidth: opts.cssWidth,
+        wantedRatio: opts.wantedRatio,
+        fontFamily: opts.fontFamily,
+        images: bitmaps,
+        deferred: [...images].filter(([, img]) => !img).map(([src]) => src),
+      },
+      bitmaps.flatMap(([, b]) => (b ? [b] : [])),
+    );
+    return new Set(bitmaps.filter(([, b]) => b).map(([src]) => src));
+  })();
+  let chain: Promise<unknown> = started;
+  return {
+    size,
+    picture(p: SheetPicture, img: HTMLImageElement) {
+      chain = chain.then(async () => {
+        // Already in the start.
+        if ((await started).has(p.src)) return;
+        const bitmap = await bitmapOf(img, px(p));
+        if (bitmap) post({ type: 'picture', id, src: p.src, bitmap }, [bitmap]);
+      });
+    },
+    async finish(): Promise<Capture> {
+      chain = chain.then(() => post({ type: 'finish', id }));
+      chain.catch((e: unknown) => listeners.get(id)?.failed(e instanceof Error ? e : new Error(String(e))));
+      const painted = await result;
+      const { version, ...rest } = painted;
+      // The image the worker encoded ahead is this one: it has been decoded meanwhile.
+      const mine = ahead?.version === version ? ahead : null;
+      if (mine && (await mine.ready)) return { ...rest, png: mine.png, url: mine.url, painter: 'worker' };
+      forget(ahead);
+      return { ...rest, url: URL.createObjectURL(rest.png), painter: 'worker' };
+    },
+    drop() {
+      listeners.delete(id);
+      forget(ahead);
+      ahead = null;
+      chain = chain.then(() => post({ type: 'drop', id })).catch(() => {});
+    },
+  };
 }

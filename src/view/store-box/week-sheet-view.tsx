@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type Ref } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { dw } from '../../theme/design';
 import type { SheetLayout, SheetOp } from '../../utils/week-sheet-layout';
 
@@ -76,21 +76,26 @@ function opElement(op: SheetOp, i: number) {
   }
 }
 
+/**
+ * The sheet's place on screen, one screen wide and as tall as the sheet, with nothing drawn in it:
+ * what stands under the loading overlay while the image is made, which the overlay hides whole.
+ */
+export function WeekSheetFrame({ size }: { size: { width: number; height: number } }) {
+  return <div data-testid="week-sheet" style={frameStyle(size)} />;
+}
+
+const frameStyle = (layout: { width: number; height: number }): CSSProperties => ({
+  position: 'relative',
+  width: dw(layout.width),
+  height: dw(layout.height),
+  overflow: 'hidden',
+});
+
 /** The on-screen sheet: every box of the layout at its place, one screen wide. */
-export const WeekSheetView = memo(function WeekSheetView({
-  layout,
-  sheetRef,
-}: {
-  layout: SheetLayout;
-  sheetRef?: Ref<HTMLDivElement>;
-}) {
+export const WeekSheetView = memo(function WeekSheetView({ layout }: { layout: SheetLayout }) {
   const scale = window.innerWidth / layout.width;
   return (
-    <div
-      ref={sheetRef}
-      data-testid="week-sheet"
-      style={{ position: 'relative', width: dw(layout.width), height: dw(layout.height), overflow: 'hidden' }}
-    >
+    <div data-testid="week-sheet" style={frameStyle(layout)}>
       <div
         style={{
           position: 'absolute',

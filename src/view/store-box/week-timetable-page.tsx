@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Colors } from '../../theme/colors';
-import { dw, sp } from '../../theme/design';
+import { dw, dwPx, sp } from '../../theme/design';
 import { Loadings } from '../../components/loadings/loadings';
 import { NewToast } from '../../components/toast/new-toast';
 import { gallery } from '../../platform';
@@ -9,11 +9,16 @@ import { DataUtils, MALFORMED_REPLY_TEXT } from '../../utils/data-utils';
 import { NewWeeKDate, parseDate, todayText } from '../../utils/date-range';
 import { isJsonObject, type Json } from '../../utils/json';
 import { courseFeeDetails } from '../../utils/week-sheet-format';
-import { layoutWeekSheet, type SheetInput, type SheetLayout } from '../../utils/week-sheet-layout';
+import { layoutWeekSheet, SHEET_WIDTH, type SheetInput } from '../../utils/week-sheet-layout';
 import { saveWeekImage } from './save-week-image';
 import { StoreTitleBar } from './store-title-bar';
-import { captureSheet, prepareSheetPainter, sheetImages } from './week-sheet-painter';
-import { WeekSheetView } from './week-sheet-view';
+import {
+  prepareSheetPainter,
+  startSheetCapture,
+  type SheetCapture,
+  type SheetSize,
+} from './week-sheet-painter';
+import { WeekSheetFrame, WeekSheetView } from './week-sheet-view';
 import { ZoomViewer, type ZoomViewerHandle } from './zoom-viewer';
 
 const toast = (text: string) => new NewToast().toast(text);
@@ -89,39 +94,29 @@ interface ContentProps {
   viewer: RefObject<ZoomViewerHandle | null>;
 }
 
-type Loaded = { layout: SheetLayout } | null;
+/**
+ * The week to draw; its sheet's size once it is laid out; `drawn` once the sheet must be drawn on
+ * screen: its capture failed, or nothing covers it any more (the loading overlay was closed
+ * before the image came).
+ */
+type Loaded = { input: SheetInput; size: SheetSize | null; drawn: boolean } | null;
 
 function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured, viewer }: ContentProps) {
   const [loaded, setLoaded] = useState<Loaded>(null);
-  const sheet = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Started as the screen is built, not after its first paint: the request is the first step of
+  // the wait for the image.
+  useLayoutEffect(() => {
     let alive = true;
+    let capture: SheetCapture | null = null;
     const loading = Loadings.show();
     // The painter loads while the week is requested.
     prepareSheetPainter();
     const days = NewWeeKDate.newWeekDates(date);
     const day = parseDate(date);
-
-    const _saveImage = async (input: SheetInput, layout: SheetLayout) => {
-      const cssWidth = sheet.current?.getBoundingClientRect().width || window.innerWidth;
-      const images = await sheetImages(
-        layout,
-        (src) =>
-          sheet.current?.querySelector<HTMLImageElement>(`img[data-remote][src="${CSS.escape(src)}"]`) ??
-          null,
-      );
-      performance.mark('week-sheet:capture-start');
-      const capture = await captureSheet(input, layout, {
-        cssWidth,
-        wantedRatio: CAPTURE_RATIO,
-        images,
-        fontFamily: getComputedStyle(document.body).fontFamily,
-      });
-      performance.measure('week-sheet:capture', 'week-sheet:capture-start');
-      if (!alive) return;
-      onCaptured({ png: capture.png, url: URL.createObjectURL(capture.png) });
-    };
+    const draw = () => setLoaded((l) => (l && !l.drawn ? { ...l, drawn: true } : l));
+    // The overlay covers the whole screen: until it closes, the sheet under it need not be drawn.
+    void loading.closed.then(() => alive && draw());
 
     const _courseDataDetailAll = async () => {
       let result;
@@ -150,15 +145,28 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
         attendance: data.attendance,
         totals,
       };
-      const layout = layoutWeekSheet(input);
-      setLoaded({ layout });
+      setLoaded({ input, size: null, drawn: false });
+      // Laid out and painted meanwhile (off this thread where the browser allows); the wait is
+      // for the logo, which counts only if it has come by its end.
+      const started = startSheetCapture(input, {
+        cssWidth: dwPx(SHEET_WIDTH),
+        wantedRatio: CAPTURE_RATIO,
+        fontFamily: getComputedStyle(document.body).fontFamily,
+      });
+      capture = started;
+      void started.size.then((size) => alive && setLoaded((l) => (l?.input === input ? { ...l, size } : l)));
       await new Promise((r) => setTimeout(r, CAPTURE_DELAY_MS));
       if (!alive) return;
       try {
-        await _saveImage(input, layout);
+        performance.mark('week-sheet:capture-start');
+        const { png, url } = await started.finish();
+        performance.measure('week-sheet:capture', 'week-sheet:capture-start');
+        if (!alive) return URL.revokeObjectURL(url);
+        onCaptured({ png, url });
       } catch (e) {
         // The sheet stays on screen; only saving needs the image.
         console.warn('capture week sheet', e);
+        if (alive) draw();
         toast('图片生成失败');
       }
     };
@@ -166,6 +174,7 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
     void _courseDataDetailAll().finally(() => loading.dismiss());
     return () => {
       alive = false;
+      capture?.drop();
       loading.dismiss();
     };
   }, [storeId, storeName, date, list, onCaptured]);
@@ -176,9 +185,19 @@ function WeekTimetableContent({ storeId, storeName, date, list, img, onCaptured,
   if (!loaded) return <div style={styles.body} />;
   return (
     <div style={styles.scroll} data-testid="week-sheet-scroll">
-      <WeekSheetView layout={loaded.layout} sheetRef={sheet} />
+      {loaded.drawn ? (
+        <DrawnSheet input={loaded.input} />
+      ) : (
+        loaded.size && <WeekSheetFrame size={loaded.size} />
+      )}
     </div>
   );
+}
+
+/** The sheet drawn on screen, laid out here. */
+function DrawnSheet({ input }: { input: SheetInput }) {
+  const layout = useMemo(() => layoutWeekSheet(input), [input]);
+  return <WeekSheetView layout={layout} />;
 }
 
 const styles = {

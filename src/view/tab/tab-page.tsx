@@ -60,7 +60,9 @@ export function TabPage({ index }: BarArgs) {
           built.has(i) ? (
             <section
               key={i}
-              style={{ ...styles.page, visibility: current === i ? 'visible' : 'hidden' }}
+              // Skipped whole while another tab shows, with its layout and scroll positions kept;
+              // not by visibility, which every element inherits: a switch would restyle both tabs.
+              style={{ ...styles.page, contentVisibility: current === i ? 'visible' : 'hidden' }}
               inert={current !== i}
               aria-hidden={current !== i}
               data-tab={i}
