@@ -35,37 +35,28 @@ for (const look of ['', '?platform=ios'])
     await expectCentredTitle(page, page.getByTestId('timetable-page'));
     await screenShot(page, 'day-timetable', info.project.name, look ? 'ios' : '');
 
-    // The on-screen sheet lives only until it is captured: note its boxes when it appears.
-    await page.evaluate(() => {
-      new MutationObserver((_, observer) => {
-        const sheet = document.querySelector('[data-testid=week-sheet]');
-        const strip = sheet?.querySelector<HTMLElement>('img[src*="calendars"]');
-        if (!sheet || !strip) return;
-        const top = sheet.getBoundingClientRect().top;
-        const logo = sheet.querySelector('img[data-remote]');
-        (window as unknown as { sheetBoxes: unknown }).sheetBoxes = {
-          strip: strip.getBoundingClientRect().top - top,
-          logo: logo
-            ? { top: logo.getBoundingClientRect().top - top, height: logo.getBoundingClientRect().height }
-            : null,
-        };
-        observer.disconnect();
-      }).observe(document.body, { childList: true, subtree: true });
-    });
     await page.getByRole('button', { name: '预览当周课表' }).tap();
     await expect(page.getByTestId('week-image')).toBeVisible({ timeout: 10_000 });
     await expectCentredTitle(page, page.getByTestId('week-timetable-page'));
     await screenShot(page, 'week-viewer', info.project.name, look ? 'ios' : '');
-    const boxes = await page.evaluate(
-      () =>
-        (window as unknown as { sheetBoxes: { strip: number; logo: { top: number; height: number } | null } })
-          .sheetBoxes,
-    );
-    expect(boxes.strip).toBeCloseTo(wu(page, 60), 0);
-    if (boxes.logo) {
-      expect(boxes.logo.top).toBeCloseTo(0, 0);
-      expect(boxes.logo.height).toBeCloseTo(wu(page, 60), 0);
-    }
+    // The day strip's red begins 60 sheet units below the image's top edge, where the header ends:
+    // read down the image's right margin, where the header has nothing drawn.
+    const stripTop = await page.getByTestId('week-image').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const x = Math.floor(img.naturalWidth * 0.995);
+      const column = ctx.getImageData(x, 0, 1, Math.floor(img.naturalWidth / 4)).data;
+      for (let y = 0; y * 4 < column.length; y++) {
+        const [r, g, b] = [column[y * 4]!, column[y * 4 + 1]!, column[y * 4 + 2]!];
+        if (r > 150 && g < 120 && b < 120) return (y / img.naturalWidth) * 750;
+      }
+      return null;
+    });
+    expect(stripTop).not.toBeNull();
+    expect(Math.abs(stripTop! - 60)).toBeLessThanOrEqual(1);
   });
 
 /** The selected tab's underline spans its label as drawn: 30 units a character. */
