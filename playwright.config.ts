@@ -1,5 +1,5 @@
 import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
-import { chromiumPath } from './scripts/chromium-path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const VERSION_PORT = Number(process.env.E2E_VERSION_PORT ?? 4175);
@@ -7,14 +7,7 @@ const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4174);
 
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 };
 
 const phone375 = {

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import type { PhoneOptions } from './e2e/webkit/fixtures';
-import { chromiumPath } from './scripts/chromium-path.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 import { TIME_ZONE } from './e2e/webkit/pinned-time';
 
 // The WebKit project: the app's iOS look in WebKitGTK (through WebKitWebDriver, under Xvfb) and,
@@ -34,14 +34,7 @@ export default defineConfig<PhoneOptions>({
     isMobile: false,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [

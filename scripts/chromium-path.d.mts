@@ -1,1 +1,3 @@
 export function chromiumPath(): string | undefined;
+/** Flags for the system Chromium in tests. */
+export const CHROMIUM_ARGS: string[];

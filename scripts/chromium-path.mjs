@@ -17,3 +17,16 @@ export function chromiumPath() {
   }
   return undefined;
 }
+
+/**
+ * Flags for the system Chromium in tests: no GPU, and none of the background connections that
+ * this machine's closed network would refuse many at a time.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
