@@ -1,4 +1,5 @@
-import { flowName, probe } from '../utils/probe';
+import { probe } from '../utils/probe';
+import { BusyFlag } from './busy-flag';
 import { CallFailedError, type CallResult } from '../utils/data-utils';
 import { ChangeNotifier } from '../utils/change-notifier';
 import type { Json } from '../utils/json';
@@ -43,22 +44,16 @@ export interface RechargePayDeps {
  * one order is made in any 3 seconds however fast the taps come.
  */
 export class RechargePayFlow {
-  // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
-  private readonly name = flowName('recharge');
-  private isBusy = false;
+  private readonly flag = new BusyFlag('recharge');
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   get busy(): boolean {
-    return this.isBusy;
+    return this.flag.value;
   }
 
   set busy(value: boolean) {
-    // Stryker disable next-line all: only spares the probe a repeated report
-    if (value === this.isBusy) return;
-    this.isBusy = value;
-    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
-    probe('busy', `${this.name} ${value}`);
+    this.flag.value = value;
   }
 
   constructor(
@@ -75,7 +70,7 @@ export class RechargePayFlow {
     }
     const call = this.deps.recharges({ wallet_id: walletId, amount });
     // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
-    probe('order', this.name);
+    probe('order', this.flag.flow);
     this.timer = setTimeout(() => {
       this.timer = null;
       this.busy = false;
@@ -90,7 +85,7 @@ export class RechargePayFlow {
       // Stryker disable next-line BlockStatement: the block below only tells the monkey run
     } finally {
       // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
-      probe('order-end', this.name);
+      probe('order-end', this.flag.flow);
     }
     if (this.disposed) return;
     if (!result.ok) {

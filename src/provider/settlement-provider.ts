@@ -1,5 +1,6 @@
 import { isPlainDecimal } from '../utils/money-text';
-import { flowName, probe } from '../utils/probe';
+import { probe } from '../utils/probe';
+import { BusyFlag } from './busy-flag';
 import { CallFailedError, type CallResult } from '../utils/data-utils';
 import { isJsonObject, type Json } from '../utils/json';
 import type { PayChannelState } from './pay-channel';
@@ -35,22 +36,16 @@ export function orderAmountDiffers(reply: Json, shown: string): boolean {
  * taps while the order is made or while the channel's app comes up make no second order.
  */
 export class SettlementPayFlow {
-  // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
-  private readonly name = flowName('settlement');
-  private isBusy = false;
+  private readonly flag = new BusyFlag('settlement');
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   get busy(): boolean {
-    return this.isBusy;
+    return this.flag.value;
   }
 
   set busy(value: boolean) {
-    // Stryker disable next-line all: only spares the probe a repeated report
-    if (value === this.isBusy) return;
-    this.isBusy = value;
-    // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
-    probe('busy', `${this.name} ${value}`);
+    this.flag.value = value;
   }
 
   constructor(
@@ -86,7 +81,7 @@ export class SettlementPayFlow {
     }
     const call = this.deps.coursePayment({ store_id: ids, wallet_id: walletId });
     // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
-    probe('order', this.name);
+    probe('order', this.flag.flow);
     this.timer = setTimeout(() => {
       this.timer = null;
       this.busy = false;
@@ -102,7 +97,7 @@ export class SettlementPayFlow {
       // Stryker disable next-line BlockStatement: the block below only tells the monkey run
     } finally {
       // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
-      probe('order-end', this.name);
+      probe('order-end', this.flag.flow);
     }
     if (this.disposed) return;
     if (!result.ok) {
