@@ -123,7 +123,10 @@ for (const { look, query } of looks) {
       await page.getByTestId('month-button').click();
       await expect(page.getByTestId('month-menu')).toBeVisible();
       await scan(page, info, look, 'month-menu');
+      // One back press at a time, as a finger gives them: a second history back sent before the
+      // first has been answered goes past the app's own history entry and leaves the page.
       await page.goBack();
+      await expect(page.getByTestId('month-menu')).toHaveCount(0);
       await page.goBack();
       await expect(page.getByTestId('bill-detail')).toHaveCount(0);
 
