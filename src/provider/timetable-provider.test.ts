@@ -43,3 +43,50 @@ describe('CourseDateProvider', () => {
     expect([p.freeClassHours, p.timetableList?.length]).toEqual([1, 1]);
   });
 });
+
+describe('CourseDateProvider stale day', () => {
+  const ROOMS = [{ name: 'A', timetable: [] }];
+  type Step = (p: CourseDateProvider, loads: string[]) => void;
+  /** A load starts (its date is remembered), answers with classrooms, or fails. */
+  const start: Step = (p, loads) => void loads.push(p.loadStarted());
+  const answer: Step = (p, loads) => void p.getAllData(ROOMS, loads.shift());
+  const fail: Step = (p, loads) => p.loadFailed(loads.shift()!);
+  const next: Step = (p) => p.addDate();
+  const back: Step = (p) => p.subtractDate();
+
+  it.each<[string, Step[], boolean]>([
+    ['before the first reply the zeros are no day’s', [start], true],
+    ['today loaded', [start, answer], false],
+    ['a first load that failed leaves the empty day undimmed', [start, fail], false],
+    ['the next day chosen: yesterday’s courses dimmed at once', [start, answer, next], true],
+    ['… and its load running', [start, answer, next, start], true],
+    ['… and answered', [start, answer, next, start, answer], false],
+    ['… refused: the old day stays, undimmed', [start, answer, next, start, fail], false],
+    // The date moved while a load ran: that load was for the day before, and nothing loads the
+    // bar's day until a later refresh.
+    ['date moved during a load that then answered', [start, next, answer], true],
+    ['date moved during a load that then failed', [start, answer, next, start, next, fail], true],
+    // A failure on a day is no excuse once another day has been loaded in between.
+    [
+      'back to a day that failed before, after another loaded',
+      [start, fail, next, start, answer, back],
+      true,
+    ],
+    ['back and forth to the loaded day', [start, answer, next, back], false],
+  ])('%s', (_, steps, stale) => {
+    const p = at(2021, 3, 8);
+    const loads: string[] = [];
+    for (const step of steps) step(p, loads);
+    expect(p.isStale).toBe(stale);
+  });
+
+  it('notifies when a failure makes the shown day current again', () => {
+    const p = at(2021, 3, 8);
+    p.getAllData(ROOMS);
+    p.addDate();
+    const listener = vi.fn();
+    p.addListener(listener);
+    p.loadFailed(p.loadStarted());
+    expect([p.isStale, listener.mock.calls.length]).toEqual([false, 1]);
+  });
+});

@@ -12,11 +12,13 @@ import { DataUtils, MALFORMED_REPLY_TEXT } from '../../utils/data-utils';
 import { timetableOf } from '../../utils/data-methods';
 import { chineseDateText, formatDate, parseDate, todayText } from '../../utils/date-range';
 import { debounce } from '../../utils/debounce';
+import { STALE_CLASS } from '../../utils/stale-content';
 import { useListenable } from '../../utils/use-listenable';
 import { ClassroomBar, CourseCard, EmptyClassroom } from './course-list-parts';
 import { valueText } from './course-texts';
 import { StoreTitleBar } from './store-title-bar';
 import { refreshHeader } from '../shared/refresh-header';
+import '../shared/stale-content.css';
 import './timetable-page.css';
 
 const toast = (text: string) => new NewToast().toast(text);
@@ -178,7 +180,11 @@ function CourseHeadDateCenter({ provider, controller }: DateProps) {
 function CourseStatus({ provider }: { provider: CourseDateProvider }) {
   useListenable(provider);
   return (
-    <div className="course-counts" style={styles.counts} data-testid="course-counts">
+    <div
+      className={provider.isStale ? `course-counts ${STALE_CLASS}` : 'course-counts'}
+      style={styles.counts}
+      data-testid="course-counts"
+    >
       {`免费课时数：${provider.freeClassHours}  收费课时数：${provider.chargeClassHours}`}
     </div>
   );
@@ -193,20 +199,24 @@ function CourseItems({ provider, controller, storeId, requestedDate }: ItemsProp
   useListenable(provider);
 
   const _courseDataDetailAll = useCallback(async () => {
-    const date = provider.courseDate;
+    const date = provider.loadStarted();
     requestedDate.current = date;
-    const result = await DataUtils.timetableList({ store_id: storeId, date });
-    if (provider.isDisposed) return;
-    if (!result.ok) toast(result.error);
-    else if (!provider.getAllData(result.value)) toast(MALFORMED_REPLY_TEXT);
+    try {
+      const result = await DataUtils.timetableList({ store_id: storeId, date });
+      if (provider.isDisposed) return;
+      if (!result.ok) toast(result.error);
+      else if (!provider.getAllData(result.value, date)) toast(MALFORMED_REPLY_TEXT);
+      else return;
+    } catch (e) {
+      // No reply at all: nothing to tell the user, and the shown day stays.
+      console.warn('timetable', e);
+    }
+    provider.loadFailed(date);
   }, [provider, storeId, requestedDate]);
 
   const _onRefresh = useCallback(async () => {
     try {
       await _courseDataDetailAll();
-    } catch (e) {
-      // No reply at all: nothing to tell the user, and the shown day stays.
-      console.warn('timetable', e);
     } finally {
       controller.refreshCompleted();
     }
@@ -216,9 +226,11 @@ function CourseItems({ provider, controller, storeId, requestedDate }: ItemsProp
   const header = useMemo(() => refreshHeader('#F8F8F8'), []);
 
   const rooms = provider.timetableList ?? [];
+  const stale = provider.isStale;
   return (
-    <div style={styles.list}>
+    <div style={styles.list} aria-busy={stale || undefined}>
       <SmartRefresher
+        className={stale ? STALE_CLASS : undefined}
         controller={controller}
         onRefresh={_onRefresh}
         enablePullDown
