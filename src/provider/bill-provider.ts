@@ -43,8 +43,9 @@ export const initialListStatus = (): ListStatusMap => ({
 
 /**
  * The bill screen's shared state: the month asked for, where each tab's list stands with it, the
- * tab controller of the bar and the pages, and the refresh controller of the selected list. None
- * of its setters notifies: the parts that show these values keep their own copies.
+ * tab controller of the bar and the pages, and the refresh controller of the selected list. Only
+ * a new month notifies (the lists dim the bills of the month before until they have reloaded);
+ * the parts that show these values keep their own copies.
  */
 export class BillProvider<
   T extends BillTabSelection = BillTabSelection,
@@ -64,7 +65,9 @@ export class BillProvider<
   }
 
   setInitDate(date: string): void {
+    if (date === this.initDate) return;
     this.initDate = date;
+    this.notifyListeners();
   }
 
   refreshs(controller: R): void {

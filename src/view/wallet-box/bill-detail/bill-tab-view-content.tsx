@@ -7,10 +7,13 @@ import { NewToast } from '../../../components/toast/new-toast';
 import { _handleRefresh, watchTabArrival } from '../../../provider/bill-provider';
 import { DataUtils, MALFORMED_REPLY_TEXT } from '../../../utils/data-utils';
 import type { JsonObject } from '../../../utils/json';
+import { isStale, STALE_CLASS } from '../../../utils/stale-content';
+import { useListenable } from '../../../utils/use-listenable';
 import { useBill } from './bill-context';
 import { BillRow } from './bill-row';
 import { readBillReply, textOf, type BillRecord } from './bill-rules';
 import { NoBillPage } from './no-bill-page';
+import '../../shared/stale-content.css';
 
 /** Every row is this many height units. */
 export const BILL_EXTENT = 156;
@@ -35,6 +38,11 @@ export function BillTabViewContent({ index, kind, id }: BillTabViewContentProps)
   // then would keep the month of that moment.
   const [controller] = useState(() => new RefreshController({ initialRefresh: false }));
   const [rows, setRows] = useState<BillRecord[] | null>(null);
+  // The month the rows were loaded for, and the month of the latest load when it failed: the
+  // rows of another month are dimmed until the chosen one has loaded or failed.
+  const [shownMonth, setShownMonth] = useState<string | null>(null);
+  const [failedMonth, setFailedMonth] = useState<string | null>(null);
+  useListenable(provider);
   /** Refreshes ended so far; mirrored on the element so tests can wait for a load to finish. */
   const [refreshes, setRefreshes] = useState(0);
   const started = useRef(false);
@@ -63,8 +71,9 @@ export function BillTabViewContent({ index, kind, id }: BillTabViewContentProps)
   );
 
   const _onRefresh = useCallback(async () => {
+    let date = provider.initDate;
+    setFailedMonth(null);
     try {
-      let date: string;
       let reply: JsonObject | null;
       // A month chosen while this list was loading the one before is loaded at once, rather than
       // leaving last month's bills under the new month.
@@ -74,19 +83,33 @@ export function BillTabViewContent({ index, kind, id }: BillTabViewContentProps)
       } while (date !== provider.initDate && alive.current);
       const read = readBillReply(reply);
       if (!alive.current) return;
-      if (read.kind === 'rows') setRows(read.rows);
-      else if (read.kind === 'error') new NewToast().toast(read.text);
+      if (read.kind === 'rows') {
+        setRows(read.rows);
+        setShownMonth(date);
+      } else {
+        if (read.kind === 'error') new NewToast().toast(read.text);
+        setFailedMonth(date);
+      }
     } catch {
       new NewToast().toast(MALFORMED_REPLY_TEXT);
+      if (alive.current) setFailedMonth(date);
     } finally {
       controller.refreshCompleted();
       if (alive.current) setRefreshes((n) => n + 1);
     }
   }, [provider, controller, id, kind]);
 
+  const stale = rows !== null && isStale(shownMonth, provider.initDate, failedMonth);
   return (
-    <div style={styles.page} data-bill-tab={index} data-kind={kind} data-refreshes={refreshes}>
+    <div
+      style={styles.page}
+      data-bill-tab={index}
+      data-kind={kind}
+      data-refreshes={refreshes}
+      aria-busy={stale || undefined}
+    >
       <SmartRefresher
+        className={stale ? STALE_CLASS : undefined}
         controller={controller}
         onRefresh={_onRefresh}
         enablePullDown

@@ -26,6 +26,9 @@ export function TbcTabbarContent({ walletId, position, startIndex, groupName }: 
   const [controller] = useState(() => new RefreshController({ initialRefresh: position === startIndex }));
   const loaded = useRef(position === startIndex);
   const week = useRef<PayoffData | null>(null);
+  // Until the server has answered for this wallet the tab says nothing of its week: "nothing
+  // pending" is the server's word to give, not the tab's while it loads or after a failed load.
+  const answered = useRef(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [, redraw] = useState(0);
   const rebuild = useCallback(() => redraw((n) => n + 1), []);
@@ -58,6 +61,7 @@ export function TbcTabbarContent({ walletId, position, startIndex, groupName }: 
     const fault = payoffProblem(data);
     if (fault) showToast(`待确认课表数据有误：${fault}`);
     setProblem(fault);
+    answered.current = true;
     week.current = fault ? null : data;
     rebuild();
     // Only the tab on screen speaks for the settlement.
@@ -145,7 +149,7 @@ export function TbcTabbarContent({ walletId, position, startIndex, groupName }: 
           {({ scrollElement }) =>
             problem ? (
               <PayoffProblem text={problem} />
-            ) : !w || stores.length === 0 ? (
+            ) : !answered.current ? null : !w || stores.length === 0 ? (
               <NoPayoffItem />
             ) : (
               <StoreList
