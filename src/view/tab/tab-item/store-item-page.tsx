@@ -54,6 +54,13 @@ export function StoreItemPage() {
   // The store list asked for as soon as the renewal answers, while the header pulls itself out;
   // the refresh that the pull-out starts takes this request instead of sending its own.
   const early = useRef<{ reply: Promise<CallResult<JsonObject>>; at: number } | null>(null);
+  // The renewal's answer: whether the stores may be asked for (not after the sign-in has ended).
+  // A refresh started while the renewal still runs waits for it, so the header shows the wait.
+  const [renewal] = useState(() => {
+    let settle: (listMayLoad: boolean) => void = () => {};
+    const answer = new Promise<boolean>((resolve) => (settle = resolve));
+    return { answer, settle, done: false };
+  });
   useListenable(provider);
 
   useEffect(() => {
@@ -112,15 +119,21 @@ export function StoreItemPage() {
       }
       void controller.requestRefresh();
     };
+    const answered = (listMayLoad: boolean) => {
+      renewal.done = true;
+      renewal.settle(listMayLoad);
+    };
     const _autoLoginUtils = async () => {
       const outcome = await provider.autoLogin();
       if (!outcome.ok) {
         toast(outcome.error);
         // A failed renewal leaves the stored token as it was, which may still work for the list.
+        answered(!outcome.sessionEnded);
         if (!outcome.sessionEnded) refreshNow();
         else markFirstScreenReady();
         return;
       }
+      answered(true);
       if (outcome.anyUnpaid) void _withhold().catch((e) => console.warn('pending notice', e));
       // Every later request already carries the fresh token (the store answers from memory), so
       // the list need not wait for the token to reach storage.
@@ -128,9 +141,19 @@ export function StoreItemPage() {
       refreshNow();
     };
     void _autoLoginUtils();
-  }, [controller, provider, _withhold]);
+  }, [controller, provider, _withhold, renewal]);
+
+  // A slow renewal: the list pulls its header out as soon as it is built and keeps it refreshing
+  // until the stores have answered, so the wait shows from the start instead of an empty area.
+  useEffect(() => {
+    if (List && !renewal.done) void controller.requestRefresh();
+  }, [List, controller, renewal]);
 
   const _onRefresh = useCallback(async () => {
+    if (!(await renewal.answer)) {
+      controller.refreshCompleted();
+      return;
+    }
     const ahead = early.current;
     early.current = null;
     const fresh = ahead !== null && performance.now() - ahead.at <= EARLY_LIST_MAX_AGE_MS;
@@ -141,7 +164,7 @@ export function StoreItemPage() {
       if (!provider.getDataList(reply.data)) toast(MALFORMED_REPLY_TEXT);
     });
     markFirstScreenReady();
-  }, [controller, provider]);
+  }, [controller, provider, renewal]);
 
   // One timetable per burst of taps: until it has closed, the cards open no other.
   const opening = useRef(false);
