@@ -42,8 +42,10 @@ afterEach(() => {
   AllGlobelKey.globalKey.currentState = null;
 });
 
-async function start(renewal: CallResult<JsonObject>) {
-  vi.spyOn(DataUtils, 'autoLogin').mockResolvedValue(renewal);
+async function start(renewal: CallResult<JsonObject>, renewalMs: number) {
+  vi.spyOn(DataUtils, 'autoLogin').mockImplementation(
+    () => new Promise((resolve) => setTimeout(() => resolve(renewal), renewalMs)),
+  );
   render(
     <RefreshConfiguration headerBuilder={() => <ClassicHeader />}>
       <Navigator
@@ -54,25 +56,37 @@ async function start(renewal: CallResult<JsonObject>) {
     </RefreshConfiguration>,
   );
   // The list is built after the first frame; the renewal and the list request follow.
+  if (renewalMs > 0) {
+    // A slow renewal: the list already shows its header refreshing, and asks for nothing yet.
+    // In short steps: an update made inside one act is drawn only when that act ends.
+    for (let t = 0; t < renewalMs - 300; t += 100) await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(document.querySelector('.ptr-root')?.getAttribute('data-status')).toBe('refreshing');
+    expect(tokensSeen).toEqual([]);
+  }
   await act(() => new Promise((r) => setTimeout(r, 600)));
 }
 
+const OUTCOMES = [
+  [
+    'renewed: the fresh token',
+    ok({ code: 1, data: { token: 'fresh', wallet: [] } } as JsonObject),
+    ['fresh'],
+    0,
+  ],
+  ['renewal refused: the old token, one message', failed<JsonObject>('服务器繁忙'), ['old'], 1],
+  ['sign-in ended: no list, one message', ENDED, [], 1],
+] as const;
+
 describe('StoreItemPage start', () => {
-  it.each([
-    [
-      'renewed: the fresh token',
-      ok({ code: 1, data: { token: 'fresh', wallet: [] } } as JsonObject),
-      ['fresh'],
-      0,
-    ],
-    ['renewal refused: the old token, one message', failed<JsonObject>('服务器繁忙'), ['old'], 1],
-    ['sign-in ended: no list, one message', ENDED, [], 1],
-  ] as const)(
-    'asks for the list while the token is still being written; %s',
-    async (_, renewal, tokens, toasts) => {
-      await start(renewal);
+  // Quick, and slow enough that the list is built (and refreshing) before the renewal answers.
+  it.each(OUTCOMES.flatMap((row) => [0, 1500].map((ms) => [ms, ...row] as const)))(
+    'renewal after %i ms: asks for the list while the token is still being written; %s',
+    async (renewalMs, _, renewal, tokens, toasts) => {
+      await start(renewal, renewalMs);
       expect(tokensSeen).toEqual(tokens);
       expect(toast).toHaveBeenCalledTimes(toasts);
+      // Whatever the renewal said, the header lets go.
+      expect(document.querySelector('.ptr-root')?.getAttribute('data-status')).not.toBe('refreshing');
     },
   );
 });
