@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { freshAccount, injectFault } from './demo';
 import { countRequests, signIn, skipConsent, tabPage, toast } from './app-helpers';
@@ -11,7 +10,8 @@ import { countRequests, signIn, skipConsent, tabPage, toast } from './app-helper
 const HOLD_MS = 4000;
 const REFUSAL = '门店服务维护中';
 const NO_REPLY = '网络连接失败，请检查网络后重试';
-const SHOTS = process.env.E2E_SHOTS_DIR;
+const shot = (name: string, project: string, look: string) =>
+  `test-results/screens/${project}-${look}-${name}.png`;
 
 const cases = [
   { outcome: 'stores listed', renewal: 'delay', stores: null, message: null, cards: true },
@@ -58,10 +58,7 @@ for (const look of ['android', 'ios'] as const) {
       await expect(list).toHaveAttribute('data-status', 'refreshing');
       await expect(cards).toHaveCount(0);
       expect(lists.count).toBe(0);
-      if (SHOTS) {
-        mkdirSync(SHOTS, { recursive: true });
-        await page.screenshot({ path: `${SHOTS}/${info.project.name}-${look}-slow-start.png` });
-      }
+      if (c === cases[0]) await page.screenshot({ path: shot('slow-start', info.project.name, look) });
 
       if (c.renewal === 'timeout') await page.clock.fastForward(31_000);
       if (c.message) await expect(toast(page).filter({ hasText: c.message })).toBeVisible();

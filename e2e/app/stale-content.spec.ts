@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { freshAccount, injectFault, type Account } from './demo';
@@ -14,7 +13,8 @@ import { billList, chooseMonth, openBills, previousMonth } from './bill-helpers'
 
 const REFUSAL = '服务维护中，请稍后再试';
 const HOLD_MS = 3000;
-const SHOTS = process.env.E2E_SHOTS_DIR;
+const shot = (name: string, project: string, look: string) =>
+  `test-results/screens/${project}-${look}-${name}.png`;
 
 type Outcome = 'reply' | 'refusal' | 'timeout';
 
@@ -113,12 +113,7 @@ for (const screen of [day, month]) {
           await page.waitForTimeout(HOLD_MS / 2);
           await expectDimmed(screen.dimmed(page), true);
           expect(await screen.content(page)).toBe(before);
-          if (SHOTS) {
-            mkdirSync(SHOTS, { recursive: true });
-            await page.screenshot({
-              path: `${SHOTS}/${info.project.name}-${look}-${screen.name}-dimmed.png`,
-            });
-          }
+          await page.screenshot({ path: shot(`${screen.name}-dimmed`, info.project.name, look) });
           await expectDimmed(screen.dimmed(page), false);
         } else {
           if (outcome === 'refusal') await expect(toast(page)).toHaveText(REFUSAL);
@@ -164,10 +159,7 @@ for (const look of ['android', 'ios'] as const) {
         await expect(page.getByText('当前暂无待确认课表')).toHaveCount(0);
         await page.waitForTimeout(HOLD_MS / 2);
         await expect(tab.locator('.ptr-root')).toHaveAttribute('data-status', 'refreshing');
-        if (SHOTS) {
-          mkdirSync(SHOTS, { recursive: true });
-          await page.screenshot({ path: `${SHOTS}/${info.project.name}-${look}-pending-loading.png` });
-        }
+        await page.screenshot({ path: shot('pending-loading', info.project.name, look) });
         await expect(tab.getByTestId('store-row').first()).toBeVisible({ timeout: 8000 });
       } else {
         await expect(toast(page)).toHaveText(REFUSAL);
