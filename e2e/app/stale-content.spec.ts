@@ -36,6 +36,8 @@ const day: Screen = {
   path: '/boss/timetables',
   open: async (page, request, query) => {
     const { account } = await openTimetable(page, request, query);
+    // The first load has answered (its zeros are no longer dimmed) and its header is back at rest.
+    await expect(page.getByTestId('course-counts')).not.toHaveClass(/\bstale-content\b/);
     await expect(page.getByTestId('timetable-page').locator('[data-status]')).toHaveAttribute(
       'data-status',
       'idle',
@@ -79,9 +81,11 @@ async function expectDimmed(parts: Locator[], dimmed: boolean): Promise<void> {
     if (dimmed) await expect(part).toHaveClass(/\bstale-content\b/);
     else await expect(part).not.toHaveClass(/\bstale-content\b/, { timeout: 8000 });
   }
-  // The rows fade, never the refresh header above them.
-  const body = parts[0]!.locator('.ptr-body');
-  await expect(body).toHaveCSS('opacity', dimmed ? '0.4' : '1');
+  // A veil lies over the rows, never over the refresh header.
+  const veil = (el: Element) => getComputedStyle(el, '::after').backgroundColor;
+  await expect
+    .poll(() => parts[0]!.locator('.ptr-body').evaluate(veil))
+    .toBe(dimmed ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0)');
   await expect(parts[0]!.locator('.ptr-header')).toHaveCSS('opacity', '1');
 }
 
