@@ -10,26 +10,32 @@ import { ReSuccessPage } from '../../src/view/wallet-box/recharge/re-success-pag
 import { PaySuccessPage } from '../../src/view/wallet-box/settlement/pay-success-page';
 
 /**
- * The real success screens, whose way home ("/bar") takes as long as the test says: its code is
- * held until `window.releaseBar()`. `window.barLoads` counts the navigations asked for.
- * `?screen=pay` shows the payment's screen, anything else the recharge's.
+ * The real success screens, whose way home ("/bar") takes as long as the test says: while
+ * `window.holdBar` is true its code is held until `window.releaseBar()` (or fails to load at
+ * `window.failBar()`). `window.barLoads` counts the navigations asked for. `?screen=pay` shows
+ * the payment's screen, anything else the recharge's.
  */
 declare global {
   interface Window {
     barLoads: number;
+    holdBar: boolean;
     releaseBar: () => void;
+    failBar: () => void;
   }
 }
 
 window.barLoads = 0;
-let release: () => void = () => {};
-window.releaseBar = () => release();
+window.holdBar = true;
+let held: { resolve: () => void; reject: (e: Error) => void } | null = null;
+window.releaseBar = () => held?.resolve();
+window.failBar = () => held?.reject(new Error('offline'));
 Application.router.define('/bar', {
   title: 'bar',
   parse: (params) => ({ index: params.get('index')?.[0] }),
   load: () => {
     window.barLoads += 1;
-    return new Promise<void>((resolve) => (release = resolve));
+    if (!window.holdBar) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => (held = { resolve, reject }));
   },
   build: (args) => <p data-testid="bar">main frame on tab {String((args as { index?: string }).index)}</p>,
 });
