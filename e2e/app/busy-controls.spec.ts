@@ -151,6 +151,8 @@ for (const look of ['android', 'ios'] as const) {
         await expect(toast(page).filter({ hasText: '快' })).toBeVisible();
         expect(await busySeen(page)).toEqual([]);
         await c.rearm?.(page);
+        // The picture of the busy control, without the quick message over it.
+        if (ending === 'reply') await expect(toast(page)).toHaveCount(0);
 
         await arm(fault);
         await control.tap();
