@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type ButtonHTMLAttributes } from 'react';
+import { useLayoutEffect, useRef, useState, type ButtonHTMLAttributes } from 'react';
 import { isIOS } from '../../platform';
 import { BUSY_LOOK_DELAY_MS, ShownAfter } from './shown-after';
 import './busy.css';
@@ -63,14 +63,24 @@ export type BusyButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & {
 export function BusyButton({ busy, children, ...button }: BusyButtonProps) {
   const shown = useShownAfter(busy);
   const ios = isIOS();
+  const host = useRef<HTMLButtonElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  // The room beside the label, read once as the look appears: a narrow button with a long label
+  // ("立即支付(12)") gets a smaller spinner closer to the text rather than one over its edge.
+  useLayoutEffect(() => {
+    if (!shown || !host.current || !label.current) return;
+    const room = (host.current.clientWidth - label.current.offsetWidth) / 2;
+    host.current.style.setProperty('--busy-room', `${Math.max(0, room)}px`);
+  }, [shown]);
   return (
     <button
       type="button"
       {...button}
+      ref={host}
       aria-busy={shown}
       data-busy={shown ? (ios ? 'ios' : 'android') : undefined}
     >
-      <span className="busy-label">
+      <span className="busy-label" ref={label}>
         {shown && <BusySpinner ios={ios} />}
         {children}
       </span>
