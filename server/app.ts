@@ -178,6 +178,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   /** Acts out a fault; yields true when the request is dealt with, false to go on answering it. */
   async function applyFault(fault: Fault, res: ServerResponse, versionService: boolean): Promise<boolean> {
+    if (fault.kind !== 'delay' && fault.kind !== 'timeout' && fault.delayMs > 0) {
+      await new Promise<void>((resolve) => later(fault.delayMs, resolve));
+      if (res.destroyed) return true;
+    }
     switch (fault.kind) {
       case 'timeout':
         held.add(res);

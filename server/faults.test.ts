@@ -73,6 +73,18 @@ describe('fault injection', () => {
     expect(reply.json.code).toBe(1);
   });
 
+  it('a refusal given a delay comes after it; without one at once', async () => {
+    const { username, token } = await t.signIn();
+    await fault({ path: '/boss/wallets', kind: 'code0', delayMs: 150, messages: ['慢'], account: username });
+    await fault({ path: '/boss/wallets', kind: 'code0', messages: ['快'], account: username });
+    let started = Date.now();
+    expect((await t.call('GET', '/boss/wallets', { token })).json.message).toEqual(['慢']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    started = Date.now();
+    expect((await t.call('GET', '/boss/wallets', { token })).json.message).toEqual(['快']);
+    expect(Date.now() - started).toBeLessThan(140);
+  });
+
   it('timeout never answers and drops the connection after holding it', async () => {
     const { username, password } = await t.signIn();
     // For sign-in the account is known by the username in the query.

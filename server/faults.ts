@@ -24,7 +24,10 @@ export interface Fault {
   remaining: number;
   /** `code0` and `code401`: the messages of the refusal. */
   messages: string[];
-  /** `delay`: how long to wait before answering normally. */
+  /**
+   * `delay`: how long to wait before answering normally. Any other fault but `timeout` waits this
+   * long before it answers (a slow refusal, a slow error page).
+   */
   delayMs: number;
   /** Only requests of this account (username), or anybody's when null. */
   account: string | null;

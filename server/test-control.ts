@@ -69,7 +69,8 @@ function addFault(state: DemoState, p: Params): Outcome {
       return refusal('messages必须是文字列表');
     messages = list as string[];
   }
-  const delayMs = p.delayMs === undefined ? 1000 : integer(p.delayMs);
+  // Other answers than a delay's come at once unless a delay is asked for.
+  const delayMs = p.delayMs === undefined ? (kind === 'delay' ? 1000 : 0) : integer(p.delayMs);
   if (delayMs === null || delayMs < 0 || delayMs > MAX_DELAY_MS)
     return refusal(`delayMs必须是0到${MAX_DELAY_MS}之间的整数`);
   let method: string | null = null;

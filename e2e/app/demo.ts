@@ -32,8 +32,11 @@ export async function injectFault(
     kind: FaultKind;
     count?: number;
     messages?: string[];
+    /** `delay`: the hold; any other kind but `timeout` waits it before answering. */
     delayMs?: number;
     account?: string;
+    /** Only calls of this method (the order path takes POST and PATCH). */
+    method?: string;
   },
 ): Promise<void> {
   const res = await request.post('/__test/faults', { data: { count: 1, ...fault } });

@@ -48,11 +48,11 @@ test.describe('"登录"', () => {
     });
 
     await twentyTaps(page, '[data-t="login"]');
+    // Taps are refused by the screen, not by a disabled button: it keeps its focus and says busy.
     await expect(button).toHaveAttribute('aria-busy', 'true');
-    await expect(button).toBeDisabled();
     await screenShot(page, 'login-busy', info.project.name);
     await expect(toast(page)).toHaveText('账号或密码错误');
-    await expect(button).toBeEnabled();
+    await expect(button).toHaveAttribute('aria-busy', 'false');
     expect(logins.count).toBe(1);
 
     await page.getByLabel('密码').fill(account.password);

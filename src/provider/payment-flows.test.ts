@@ -441,3 +441,74 @@ describe('order amount against the sheet', () => {
     expect(orderAmountDiffers(ordered === undefined ? {} : { amount: ordered }, shown)).toBe(differs);
   });
 });
+
+describe('order call in flight', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Each flow with its order call held until the test answers it. */
+  async function held(kind: 'recharge' | 'settlement') {
+    const f = fakeDeps({ ali: true });
+    const { s } = await started(f.deps);
+    let answer: (r: CallResult<Json>) => void = () => {};
+    let fail: (e: Error) => void = () => {};
+    const call = vi.fn(
+      () =>
+        new Promise<CallResult<Json>>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
+    let tap: () => Promise<void>;
+    let flow: RechargePayFlow | SettlementPayFlow;
+    if (kind === 'recharge') {
+      const r = new RechargePayFlow({ recharges: call, toast: f.deps.toast }, s);
+      tap = () => r._rechargeMoney(301, '5000');
+      flow = r;
+    } else {
+      const payoff = new PayoffDataProvider();
+      payoff.selectedStoreIds = [3];
+      payoff.setWalletId(12);
+      const p = new SettlementPayFlow({ coursePayment: call, toast: f.deps.toast }, s, payoff);
+      tap = () => p._rechargeMoney('360.50');
+      flow = p;
+    }
+    const seen: boolean[] = [];
+    flow.inFlight.addListener(() => seen.push(flow.inFlight.value));
+    return { f, s, flow, tap, seen, answer: (r: CallResult<Json>) => answer(r), fail: (e: Error) => fail(e) };
+  }
+
+  const endings: [string, (h: Awaited<ReturnType<typeof held>>) => void][] = [
+    ['an order', (h) => h.answer(ok<Json>({ amount: '360.50', ...(ORDER as object) }))],
+    ['a refusal', (h) => h.answer(failed('服务器繁忙'))],
+    ['no reply', (h) => h.fail(new CallFailedError('timeout'))],
+  ];
+  const cases = (['recharge', 'settlement'] as const).flatMap((kind) =>
+    endings.map(([ending, end]) => [kind, ending, end] as const),
+  );
+
+  it.each(cases)('%s: from the call until %s, however many taps, and no longer', async (kind, _, end) => {
+    const h = await held(kind);
+    for (let i = 0; i < 5; i++) void h.tap();
+    expect(h.flow.inFlight.value).toBe(true);
+    end(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.seen).toEqual([true, false]);
+    // The recharge keeps refusing taps for its 3 s all the same: only the look ends on the reply.
+    if (kind === 'recharge') expect(h.flow.busy).toBe(true);
+  });
+
+  it.each(['recharge', 'settlement'] as const)(
+    '%s: never for a missing app, and off once closed',
+    async (kind) => {
+      const h = await held(kind);
+      h.s.aliInstalled = false;
+      await h.tap();
+      expect(h.seen).toEqual([]);
+      h.s.aliInstalled = true;
+      void h.tap();
+      h.flow.dispose();
+      expect(h.seen).toEqual([true, false]);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import { probe } from '../utils/probe';
 import { BusyFlag } from './busy-flag';
 import { CallFailedError, type CallResult } from '../utils/data-utils';
-import { ChangeNotifier } from '../utils/change-notifier';
+import { ChangeNotifier, ValueNotifier } from '../utils/change-notifier';
 import type { Json } from '../utils/json';
 import type { PayChannelState } from './pay-channel';
 
@@ -47,6 +47,11 @@ export class RechargePayFlow {
   private readonly flag = new BusyFlag('recharge');
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /**
+   * True while the order call is on its way, from the call until its reply, refusal or failure:
+   * what the pay button shows as busy. The busy flag may outlast it; the call's wait is this.
+   */
+  readonly inFlight = new ValueNotifier(false);
 
   get busy(): boolean {
     return this.flag.value;
@@ -75,6 +80,7 @@ export class RechargePayFlow {
       this.timer = null;
       this.busy = false;
     }, RECHARGE_BUSY_MS);
+    this.inFlight.value = true;
     let result: CallResult<Json>;
     try {
       result = await call;
@@ -84,6 +90,7 @@ export class RechargePayFlow {
       return;
       // Stryker disable next-line BlockStatement: the block below only tells the monkey run
     } finally {
+      this.inFlight.value = false;
       // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
       probe('order-end', this.flag.flow);
     }
@@ -97,6 +104,7 @@ export class RechargePayFlow {
 
   dispose(): void {
     this.disposed = true;
+    this.inFlight.value = false;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.busy = false;

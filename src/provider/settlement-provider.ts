@@ -1,6 +1,7 @@
 import { isPlainDecimal } from '../utils/money-text';
 import { probe } from '../utils/probe';
 import { BusyFlag } from './busy-flag';
+import { ValueNotifier } from '../utils/change-notifier';
 import { CallFailedError, type CallResult } from '../utils/data-utils';
 import { isJsonObject, type Json } from '../utils/json';
 import type { PayChannelState } from './pay-channel';
@@ -39,6 +40,11 @@ export class SettlementPayFlow {
   private readonly flag = new BusyFlag('settlement');
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /**
+   * True while the order call is on its way, from the call until its reply, refusal or failure:
+   * what the pay button shows as busy. The busy flag may outlast it; the call's wait is this.
+   */
+  readonly inFlight = new ValueNotifier(false);
 
   get busy(): boolean {
     return this.flag.value;
@@ -86,6 +92,7 @@ export class SettlementPayFlow {
       this.timer = null;
       this.busy = false;
     }, SETTLEMENT_BUSY_MS);
+    this.inFlight.value = true;
     let result: CallResult<Json>;
     try {
       result = await call;
@@ -96,6 +103,7 @@ export class SettlementPayFlow {
       return;
       // Stryker disable next-line BlockStatement: the block below only tells the monkey run
     } finally {
+      this.inFlight.value = false;
       // Stryker disable next-line all: what the monkey run is told; no behaviour of the app
       probe('order-end', this.flag.flow);
     }
@@ -122,6 +130,7 @@ export class SettlementPayFlow {
 
   dispose(): void {
     this.disposed = true;
+    this.inFlight.value = false;
     this.clearBusy();
   }
 }

@@ -11,6 +11,7 @@ beforeEach(() => {
         <button id="recharge" data-pressable="light">充值</button>
       </div>
       <button id="off" data-pressable disabled>关</button>
+      <button id="busy" data-pressable aria-busy="true">登录</button>
     </div>
     <nav><button id="tab" data-pressable>钱包</button></nav>
     <p id="plain">text</p>`;
@@ -85,8 +86,9 @@ describe('pressed states', () => {
     expect(state('card')).toBe('down');
   });
 
-  it('stay off disabled controls and plain content', () => {
+  it('stay off disabled and busy controls and plain content', () => {
     pointer('pointerdown', el('off'));
+    pointer('pointerdown', el('busy'));
     pointer('pointerdown', el('plain'));
     expect(document.querySelector('[data-pressed]')).toBeNull();
   });

@@ -49,7 +49,8 @@ export function rippleRadius(x: number, y: number, w: number, h: number): number
 function pressableAt(target: EventTarget | null): HTMLElement | null {
   const el = target instanceof Element ? target.closest<HTMLElement>('[data-pressable]') : null;
   if (!el) return null;
-  if (el.matches(':disabled, [aria-disabled="true"]')) return null;
+  // A control that shows it is busy takes no taps, so it shows no press either.
+  if (el.matches(':disabled, [aria-disabled="true"], [aria-busy="true"]')) return null;
   return el;
 }
 

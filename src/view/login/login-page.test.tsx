@@ -53,13 +53,15 @@ describe('LoginPage sign-in', () => {
     for (let i = 0; i < 20; i++) fireEvent.click(button);
     await settle();
     expect(login).toHaveBeenCalledTimes(1);
-    expect(button).toBeDisabled();
+    // A quick reply shows nothing; a slow one is told from 300 ms on.
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    await act(() => new Promise((r) => setTimeout(r, 320)));
     expect(button).toHaveAttribute('aria-busy', 'true');
 
     await act(async () => reply(failed('账号或密码错误')));
     await settle();
     expect(toast).toHaveBeenCalledExactlyOnceWith('账号或密码错误');
-    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-busy', 'false');
     fireEvent.click(button);
     await settle();
     expect(login).toHaveBeenCalledTimes(2);

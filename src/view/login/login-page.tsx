@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Colors } from '../../theme/colors';
 import { DESIGN_HEIGHT, dh, dw, sp } from '../../theme/design';
+import { BusyButton } from '../../components/busy/busy-button';
 import { NewToast } from '../../components/toast/new-toast';
 import { TxtMinBox } from '../../components/txt-min-box/txt-min-box';
 import { Application, showDialog, useDoubleBackExit, useRoute } from '../../routers';
@@ -48,7 +49,8 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const scroll = useRef<HTMLDivElement>(null);
   // One sign-in at a time: a second reply could replace the first token. The ref answers taps in
-  // the same frame, the state draws the button.
+  // the same frame and stays set once the screen is on its way out; the state is the wait the
+  // button shows, which ends as the main frame takes over.
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -94,9 +96,9 @@ export function LoginPage() {
   }, []);
 
   const _loginEvent = async () => {
+    if (busyRef.current) return;
     if (account === '') return new NewToast().toast('账号不能为空');
     if (password === '') return new NewToast().toast('密码不能为空');
-    if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     let signedIn = false;
@@ -117,6 +119,8 @@ export function LoginPage() {
       const token = isJsonObject(data) ? data.token : undefined;
       if (typeof token !== 'string') return;
       (document.activeElement as HTMLElement | null)?.blur?.();
+      // Settles when the main frame replaces this screen.
+      void route.route.result.then(() => setBusy(false));
       await SharedPreferencesUtils.setToken(token);
       await Application.router.navigate(route.route, '/bar', { clearStack: true });
       signedIn = true;
@@ -148,16 +152,14 @@ export function LoginPage() {
             <div style={styles.notice}>
               {TxtMinBox.txt('仅供Velora合作品牌门店使用', 24, '#B4B4B4', true)}
             </div>
-            <button
-              type="button"
+            <BusyButton
+              busy={busy}
               style={styles.button}
               data-pressable="light"
-              disabled={busy}
-              aria-busy={busy}
               onClick={() => void _loginEvent()}
             >
               登录
-            </button>
+            </BusyButton>
           </div>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { BusyButton } from '../../../components/busy/busy-button';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { PayExplain } from '../../../components/pay-explain/pay-explain';
 import { Colors } from '../../../theme/colors';
@@ -7,6 +8,7 @@ import { PayChannelState } from '../../../provider/pay-channel';
 import { RechargePayFlow, RechargeProvider } from '../../../provider/recharge-provider';
 import { Application, useRoute, type WalletArgs } from '../../../routers';
 import { DataUtils } from '../../../utils/data-utils';
+import { useListenable } from '../../../utils/use-listenable';
 import { PayChoice } from '../shared/pay-choice';
 import { payChannelDeps, showToast } from '../shared/use-toast';
 import { RechargeTop } from './recharge-top';
@@ -48,6 +50,7 @@ function RechargePay({ id, provider }: { id: number; provider: RechargeProvider 
   }, [state]);
 
   const _rechargeMoney = () => void state._rechargeMoney(id, provider.amount);
+  useListenable(state.inFlight);
 
   return (
     <>
@@ -56,9 +59,14 @@ function RechargePay({ id, provider }: { id: number; provider: RechargeProvider 
       </div>
       {PayExplain.explain}
       <div style={styles.buttonRow}>
-        <button type="button" data-pressable style={styles.rechargeNow} onClick={_rechargeMoney}>
+        <BusyButton
+          busy={state.inFlight.value}
+          data-pressable
+          style={styles.rechargeNow}
+          onClick={_rechargeMoney}
+        >
           立即充值
-        </button>
+        </BusyButton>
       </div>
     </>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { BusyButton } from '../../../components/busy/busy-button';
 import { Colors } from '../../../theme/colors';
 import { dh, dw, sp } from '../../../theme/design';
 import { PayChannelState } from '../../../provider/pay-channel';
@@ -63,6 +64,8 @@ export function BottomSettlement() {
     return { channels, flow, sheet, closePanel };
   });
 
+  useListenable(state.flow.inFlight);
+
   useEffect(() => {
     state.channels.start();
     return () => {
@@ -78,7 +81,9 @@ export function BottomSettlement() {
   };
 
   const _bottmModel = () => {
-    if (payoff.allProductNum === 0) return;
+    // While an order is being made (the sheet may have been closed meanwhile) a new sheet would
+    // offer a second payment of the same week.
+    if (payoff.allProductNum === 0 || state.flow.inFlight.value) return;
     const navigator = AllGlobelKey.globalKey.currentState;
     if (!navigator || state.sheet.close) return;
     const amount = payoff.allMoney;
@@ -131,15 +136,15 @@ export function BottomSettlement() {
             </svg>
           </span>
         </button>
-        <button
-          type="button"
+        <BusyButton
+          busy={state.flow.inFlight.value}
           data-pressable
           style={styles.submit}
           onClick={_bottmModel}
           data-testid="pay-open"
         >
           立即支付({payoff.allProductNum})
-        </button>
+        </BusyButton>
       </div>
     </div>
   );

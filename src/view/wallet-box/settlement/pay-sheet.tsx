@@ -1,10 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { BusyButton } from '../../../components/busy/busy-button';
 import { PayExplain } from '../../../components/pay-explain/pay-explain';
 import { Colors } from '../../../theme/colors';
 import { dh, dw, sp } from '../../../theme/design';
 import type { PayoffDataProvider } from '../../../provider/payoff-data-provider';
 import type { SettlementPayFlow } from '../../../provider/settlement-provider';
 import { useRoute } from '../../../routers';
+import { useListenable } from '../../../utils/use-listenable';
 import { PayChoice } from '../shared/pay-choice';
 import { showToast } from '../shared/use-toast';
 import { isEntering } from '../../shared/when-entered';
@@ -25,6 +27,7 @@ export function PaySheet({
   payoff: PayoffDataProvider;
 }) {
   const route = useRoute();
+  useListenable(flow.inFlight);
   // The sheet's amount stays as it opened; if the week reloads to another amount meanwhile (after
   // an attempt), the sheet would offer a payment the manager has not seen, so it closes.
   useEffect(() => {
@@ -73,9 +76,15 @@ export function PaySheet({
         <PayChoice channels={flow.channels} />
       </div>
       {PayExplain.explain}
-      <button type="button" data-pressable style={styles.pay} data-testid="pay-now" onClick={pay}>
+      <BusyButton
+        busy={flow.inFlight.value}
+        data-pressable
+        style={styles.pay}
+        data-testid="pay-now"
+        onClick={pay}
+      >
         立即支付
-      </button>
+      </BusyButton>
     </div>
   );
 }

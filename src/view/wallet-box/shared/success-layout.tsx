@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BusyButton } from '../../../components/busy/busy-button';
 import { TitleBar } from '../../../components/title-bar/title-bar';
 import { Colors } from '../../../theme/colors';
 import { dh, dw, sp } from '../../../theme/design';
@@ -32,11 +33,20 @@ export function SuccessLayout({
   );
 }
 
-export function SuccessButton({ label, onClick }: { label: string; onClick: () => void }) {
+/** `busy`: the screen is leaving by this button. */
+export function SuccessButton({
+  label,
+  onClick,
+  busy,
+}: {
+  label: string;
+  onClick: () => void;
+  busy: boolean;
+}) {
   return (
-    <button type="button" data-pressable style={styles.btn} onClick={onClick}>
+    <BusyButton busy={busy} data-pressable style={styles.btn} onClick={onClick}>
       {label}
-    </button>
+    </BusyButton>
   );
 }
 
