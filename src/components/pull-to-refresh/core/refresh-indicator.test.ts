@@ -180,6 +180,24 @@ describe('completion', () => {
     expect(rig.controller.headerMode.value).toBe(RefreshStatus.idle);
   });
 
+  it('starts the indicator over for a refresh asked for while the completion still plays', async () => {
+    const calls: string[] = [];
+    const rig = await refreshed({
+      hooks: {
+        readyToRefresh: () => (calls.push('ready'), Promise.resolve()),
+        endRefresh: () => (calls.push('end'), new Promise<void>(() => {})),
+        resetValue: () => calls.push('reset'),
+      },
+    });
+    calls.length = 0;
+    rig.controller.refreshCompleted();
+    void rig.controller.requestRefresh();
+    await rig.run(REQUEST_DELAY_MS + REQUEST_PULL_OUT_MS + 100);
+    expect(rig.controller.headerMode.value).toBe(RefreshStatus.refreshing);
+    expect(rig.handlerCalls.length).toBe(2);
+    expect(calls).toEqual(['end', 'reset', 'ready']);
+  });
+
   it('plays a completion without a refresh all the same', async () => {
     const rig = makeRig({ completeDurationMs: 100 });
     rig.controller.refreshCompleted();

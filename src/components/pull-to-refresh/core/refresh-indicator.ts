@@ -198,6 +198,7 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
     if (!this.mounted) return;
     const mode = this.mode;
     if (mode === this.lastMode) return;
+    const previous = this.lastMode;
     this.lastMode = mode;
     const { container, position, scheduler } = this.o;
     switch (mode) {
@@ -231,7 +232,14 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
         });
         break;
       case RefreshStatus.refreshing:
-        if (!this.floating) {
+        if (previous === RefreshStatus.completed || previous === RefreshStatus.failed) {
+          // Asked for again while the last completion still plays (a date tapped just after a
+          // load): the indicator starts over, or it would refresh with its completion's
+          // leftovers, a band with nothing in it.
+          this.o.hooks.resetValue?.();
+          this.setFloating(true);
+          void this.ready();
+        } else if (!this.floating) {
           this.setFloating(true);
           void this.ready();
         }

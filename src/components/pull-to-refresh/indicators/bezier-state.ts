@@ -27,6 +27,7 @@ export class BezierHeaderState implements IndicatorHooks {
   repaint: () => void = () => {};
   readonly bounce: AnimationValue;
   readonly dismiss: AnimationValue;
+  private endRun = 0;
 
   constructor(
     scheduler: FrameScheduler,
@@ -59,11 +60,15 @@ export class BezierHeaderState implements IndicatorHooks {
   }
 
   async endRefresh(): Promise<void> {
+    const run = this.endRun;
     await (this.owner?.end() ?? Promise.resolve());
+    // Reset meanwhile (a new refresh began): the band must not shrink away under it.
+    if (run !== this.endRun) return;
     await this.dismiss.animateTo(1, 200, Curves.linear);
   }
 
   resetValue(): void {
+    this.endRun++;
     this.dismiss.value = 0;
     this.bounce.value = 0;
     this.owner?.reset();

@@ -101,6 +101,27 @@ describe('bezier circle', () => {
     },
   );
 
+  it('keeps the band and its circle when a new refresh resets it halfway through the dropping out', async () => {
+    const scheduler = new FakeScheduler();
+    const circle = new BezierCircleState(scheduler);
+    const band = new BezierHeaderState(scheduler, { floating: true }, circle);
+    void band.readyToRefresh();
+    scheduler.advance(400);
+    await flush();
+    void band.endRefresh();
+    scheduler.advance(300);
+    await flush();
+    band.resetValue();
+    await flush();
+    void band.readyToRefresh();
+    circle.onModeChange(RefreshStatus.refreshing);
+    scheduler.advance(1000);
+    await flush();
+    expect(band.dismiss.value).toBe(0);
+    expect(circle.dropAway.value).toBe(0);
+    expect(circle.align.value).toBe(1);
+  });
+
   it('turns the sector every 500 ms and asks for no frames while the disc is full', async () => {
     const scheduler = new FakeScheduler();
     const circle = new BezierCircleState(scheduler);
