@@ -198,6 +198,30 @@ describe('completion', () => {
     expect(calls).toEqual(['end', 'reset', 'ready']);
   });
 
+  it.each([
+    // During the completion display: the header never leaves.
+    [300, 55],
+    // During the spring-back after it: the header slides out again from where it had got to.
+    [700, 0],
+  ])(
+    'refreshes with the header out when asked %i ms into a completion (never below %i px)',
+    async (into, floor) => {
+      const rig = await refreshed({ style: RefreshStyle.UnFollow, height: 60 });
+      rig.controller.refreshCompleted();
+      await rig.run(into);
+      void rig.controller.requestRefresh();
+      let lowest = Infinity;
+      for (let t = 0; t < 1000 && rig.handlerCalls.length < 2; t += 16) {
+        await rig.run(16);
+        lowest = Math.min(lowest, rig.header.offset);
+      }
+      expect(rig.handlerCalls.length).toBe(2);
+      expect(rig.controller.headerMode.value).toBe(RefreshStatus.refreshing);
+      expect(lowest).toBeGreaterThan(floor);
+      expect(rig.header.offset).toBeCloseTo(60, 0);
+    },
+  );
+
   it('plays a completion without a refresh all the same', async () => {
     const rig = makeRig({ completeDurationMs: 100 });
     rig.controller.refreshCompleted();

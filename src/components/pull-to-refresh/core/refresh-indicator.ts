@@ -57,6 +57,8 @@ export interface RefreshIndicatorOptions {
 export class RefreshIndicatorCore implements RefreshHeaderHandle {
   /** True while the header keeps its full height in the list. */
   floating = false;
+  /** A refresh was asked for (`markFloating`) and has not turned `refreshing` yet. */
+  private requested = false;
   mounted = false;
   private lastMode: RefreshStatus;
 
@@ -125,6 +127,7 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
   }
 
   markFloating(): void {
+    this.requested = true;
     this.setFloating(true);
   }
 
@@ -204,7 +207,8 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
     switch (mode) {
       case RefreshStatus.idle:
       case RefreshStatus.canRefresh:
-        this.setFloating(false);
+        // A requested refresh keeps the room it asked for while it slides out.
+        if (!this.requested) this.setFloating(false);
         this.o.hooks.resetValue?.();
         if (mode === RefreshStatus.idle) container.setCanDrag(true);
         break;
@@ -214,6 +218,9 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
           if (!this.mounted) return;
           // A refresh started again meanwhile: this completion no longer applies.
           if (this.mode !== RefreshStatus.completed && this.mode !== RefreshStatus.failed) return;
+          // A refresh was asked for meanwhile: the header stays out for it, rather than giving its
+          // room back and refreshing out of sight.
+          if (this.requested) return;
           this.setFloating(false);
           container.setCanDrag(container.settings.enableScrollWhenRefreshCompleted);
           scheduler.onNextFrame(() => {
@@ -232,6 +239,7 @@ export class RefreshIndicatorCore implements RefreshHeaderHandle {
         });
         break;
       case RefreshStatus.refreshing:
+        this.requested = false;
         if (previous === RefreshStatus.completed || previous === RefreshStatus.failed) {
           // Asked for again while the last completion still plays (a date tapped just after a
           // load): the indicator starts over, or it would refresh with its completion's
